@@ -1,0 +1,66 @@
+/** A 32-bit ARGB colour, the colour type every view takes. */
+export class Color {
+  constructor(readonly value: number) {}
+
+  get alpha(): number {
+    return (this.value >>> 24) & 0xff;
+  }
+  get red(): number {
+    return (this.value >>> 16) & 0xff;
+  }
+  get green(): number {
+    return (this.value >>> 8) & 0xff;
+  }
+  get blue(): number {
+    return this.value & 0xff;
+  }
+
+  /** CSS form: rgba(r, g, b, a). */
+  get css(): string {
+    const a = Math.round((this.alpha / 255) * 1000) / 1000;
+    return `rgba(${this.red}, ${this.green}, ${this.blue}, ${a})`;
+  }
+
+  /** "#RRGGBB" without alpha, for places that take a plain hex colour. */
+  get hex(): string {
+    return '#' + (this.value & 0xffffff).toString(16).padStart(6, '0');
+  }
+
+  /** "r, g, b" as Ionic's -rgb variables want it. */
+  get rgbList(): string {
+    return `${this.red}, ${this.green}, ${this.blue}`;
+  }
+
+  withAlpha(alpha: number): Color {
+    return new Color((((alpha & 0xff) << 24) | (this.value & 0xffffff)) >>> 0);
+  }
+
+  equals(other: Color | null | undefined): boolean {
+    return !!other && other.value === this.value;
+  }
+}
+
+/** A colour read from a colour text ("#RRGGBB", "RRGGBB" or "AARRGGBB", any case). */
+export class HexColor extends Color {
+  constructor(text: string) {
+    super(HexColor._getColorFromHex(text));
+  }
+
+  /**
+   * Upper-cases the text, removes every "#", puts "FF" in front of six digits and reads the rest
+   * as hexadecimal ARGB. Returns NaN for a text that is no hexadecimal number of at most 8 digits.
+   */
+  static _getColorFromHex(text: string): number {
+    let hex = text.toUpperCase().split('#').join('');
+    if (hex.length === 6) hex = 'FF' + hex;
+    if (!/^[0-9A-F]{1,8}$/.test(hex)) return Number.NaN;
+    return parseInt(hex, 16) >>> 0;
+  }
+
+  /** The colour of a text, or null when the text is not a hexadecimal colour. */
+  static tryParse(text: string | null | undefined): Color | null {
+    if (text == null || text === '') return null;
+    const v = HexColor._getColorFromHex(text);
+    return Number.isNaN(v) ? null : new Color(v);
+  }
+}

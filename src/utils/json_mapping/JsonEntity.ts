@@ -16,7 +16,8 @@ export interface EntityOptions<T> {
   /** The type's name as the logs and errors show it (class names do not survive minifying). */
   name: string;
   /** The entity of the base record whose keys are read first (for example the envelope). */
-  parent?: JsonEntity<never>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  parent?: JsonEntity<any>;
   /** Fields, read in declaration order from the key spelled like the field. */
   fields?: FieldSpecs<T>;
   /** Runs before the fields, after the parent's; returning false stops the decoding there. */

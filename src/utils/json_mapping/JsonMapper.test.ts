@@ -12,7 +12,7 @@ class Sample extends Rsp {
 }
 defineEntity(Sample, {
   name: 'Sample',
-  parent: RspEntity as never,
+  parent: RspEntity,
   fields: { count: J.int, label: J.str, price: J.dbl, flag: J.bool },
 });
 class Unregistered {}

@@ -1,0 +1,77 @@
+import type { PickedFile } from './files';
+
+/** One request as the backend client hands it to the transport. */
+export interface TransportRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** POST bodies: form-encoded fields in order, or multipart fields followed by file parts. */
+  body?:
+    | { kind: 'form'; fields: [string, string][] }
+    | {
+        kind: 'multipart';
+        fields: [string, string][];
+        files: { field: string; fileName: string; mediaType: string; file: PickedFile }[];
+      };
+}
+
+/** What came back: the reply's raw bytes, or why there is none. */
+export type TransportResult =
+  | { ok: true; status: number; contentType: string | null; bytes: Uint8Array }
+  | { ok: false; error: 'handshake' | 'network' | 'timeout'; message: string };
+
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResult>;
+}
+
+/** A request that gets no answer within this time ends as a failed send. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The transport of the browser build: fetch, with a time limit. */
+export class FetchTransport implements Transport {
+  constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
+
+  async send(request: TransportRequest): Promise<TransportResult> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      let body: BodyInit | undefined;
+      if (request.body?.kind === 'form') {
+        body = new URLSearchParams(request.body.fields);
+      } else if (request.body?.kind === 'multipart') {
+        const form = new FormData();
+        for (const [k, v] of request.body.fields) form.append(k, v);
+        for (const f of request.body.files) {
+          form.append(f.field, new Blob([f.file.blob], { type: f.mediaType }), f.fileName);
+        }
+        body = form;
+      }
+      const res = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body,
+        signal: controller.signal,
+        credentials: 'omit',
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return { ok: true, status: res.status, contentType: res.headers.get('content-type'), bytes };
+    } catch (e) {
+      const aborted = (e as Error)?.name === 'AbortError';
+      return { ok: false, error: aborted ? 'timeout' : 'network', message: String((e as Error)?.message ?? e) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+let current: Transport = new FetchTransport();
+
+/** The transport every request goes through. */
+export function transport(): Transport {
+  return current;
+}
+
+/** Replaces the transport (the native build, or a recording fake in tests). */
+export function setTransport(t: Transport): void {
+  current = t;
+}

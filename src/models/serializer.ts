@@ -1,15 +1,69 @@
 import { JsonMapper } from '../utils/json_mapping/JsonMapper';
+import { ProviderGeoPlugin } from '../utils/geoip/providers/ProviderGeoPlugin';
+import { ProviderIpApi } from '../utils/geoip/providers/ProviderIpApi';
 import type { Ctor } from '../utils/json_mapping/JsonEntity';
 import { Actionable, Rsp, RspArrTemp } from './Rsp';
+import { User } from './User';
+import { Point } from './Point';
+import { Refer } from './Refer';
+import { MapRoute } from './MapRoute';
+import { MapBounds } from './MapBounds';
+import { Promotion } from './Promotion';
+import { Payments } from './Payments';
+import { Stop } from './Stop';
+import { Notification } from './Notification';
+import { Payment } from './Payment';
+import { PaymentMethod } from './PaymentMethod';
+import { PaymentGateway } from './PaymentGateway';
+import { Location } from './Location';
+import { Verify } from './Verify';
+import { Settings } from './Settings';
+import { ZunethColor } from './ZunethColor';
+import { Configuration } from './Configuration';
+import { Notice } from './Notice';
+import { State } from './State';
+import { Wallet } from './Wallet';
+import { Country } from './Country';
+import { Sectionable } from './Sectionable';
+import { Business } from './Business';
+import { Language } from './Language';
+import { Branch } from './Branch';
 
 /**
  * Every model type that replies, stored copies and pushes decode into. A type missing here cannot be
  * decoded by the backend client (lookups are by exact type, never by a base type).
  */
 export const entities: Ctor[] = [
+  ProviderGeoPlugin,
+  ProviderIpApi,
   Rsp,
   RspArrTemp,
+  User,
+  Verify,
+  Point,
+  Settings,
+  Refer,
+  MapRoute,
+  MapBounds,
+  Promotion,
+  Payments,
+  Stop,
+  ZunethColor,
+  Configuration,
+  Notice,
+  Notification,
+  State,
+  Wallet,
+  Payment,
+  PaymentMethod,
+  PaymentGateway,
   Actionable,
+  Location,
+  Country,
+  Sectionable,
+  Business,
+  Language,
+  Branch,
 ];
 
 let registryMapper: JsonMapper | null = null;

@@ -10,7 +10,8 @@ export interface FieldSpec<V = unknown> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T = any> = new () => T;
 
-export type FieldSpecs<T> = { [K in keyof T]?: FieldSpec<T[K]> };
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+export type FieldSpecs<T> = { [K in keyof T as T[K] extends Function ? never : K]?: FieldSpec<T[K]> };
 
 export interface EntityOptions<T> {
   /** The type's name as the logs and errors show it (class names do not survive minifying). */

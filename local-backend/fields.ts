@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** A file part of a multipart request, read whole. */
+export interface UploadedFile {
+  field: string;
+  fileName: string;
+  mediaType: string;
+  bytes: Buffer;
+}
+
+/**
+ * The fields of a request as the app sends them: the query of a GET ("?&key=value&..."), the
+ * form-encoded body of a POST, or the text fields and files of a multipart POST. Keys and values are
+ * decoded; order is kept.
+ */
+export class Fields {
+  constructor(
+    readonly query: [string, string][] = [],
+    readonly body: [string, string][] = [],
+    readonly files: UploadedFile[] = [],
+  ) {}
+
+  /** Query fields, then body fields. */
+  all(): [string, string][] {
+    return [...this.query, ...this.body];
+  }
+
+  /** The value of a field (the body wins over the query; the last of repeated keys wins). */
+  get(key: string): string | undefined {
+    let found: string | undefined;
+    for (const [k, v] of this.all()) if (k === key) found = v;
+    return found;
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  /** All fields as an object (last value of a repeated key). */
+  object(): Record<string, string> {
+    return Object.fromEntries(this.all());
+  }
+
+  file(field: string): UploadedFile | undefined {
+    return this.files.find((f) => f.field === field);
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request's fields; set for every request before its handler runs. */
+    fields: Fields;
+  }
+}
+
+/** The query of a raw URL as ordered, decoded pairs ("?&a=1" gives [["a", "1"]]). */
+export function queryPairs(url: string): [string, string][] {
+  const at = url.indexOf('?');
+  if (at < 0) return [];
+  return [...new URLSearchParams(url.slice(at + 1))];
+}
+
+/** The path of a raw URL, without query or fragment. */
+export function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
+/** Size limits of uploads (a picture or a voice message). */
+const FILE_LIMIT_BYTES = 20 * 1024 * 1024;
+
+/**
+ * Teaches the server to read form-encoded bodies (with URLSearchParams, order kept) and multipart
+ * bodies, and puts the result in `req.fields`. @fastify/multipart must be registered before.
+ */
+export function installFieldParsing(app: FastifyInstance): void {
+  app.decorateRequest('fields', null as unknown as Fields);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    (_req, body, done) => {
+      done(null, [...new URLSearchParams(body as string)]);
+    },
+  );
+  app.addHook('preValidation', async (req) => {
+    req.fields = await readFields(req);
+  });
+}
+
+async function readFields(req: FastifyRequest): Promise<Fields> {
+  const query = queryPairs(req.url);
+  if (req.isMultipart()) {
+    const body: [string, string][] = [];
+    const files: UploadedFile[] = [];
+    for await (const part of req.parts({ limits: { fileSize: FILE_LIMIT_BYTES } })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        files.push({ field: part.fieldname, fileName: part.filename, mediaType: part.mimetype, bytes });
+      } else {
+        body.push([part.fieldname, String(part.value ?? '')]);
+      }
+    }
+    return new Fields(query, body, files);
+  }
+  const parsed = req.body;
+  const body = Array.isArray(parsed) ? (parsed as [string, string][]) : [];
+  return new Fields(query, body);
+}

@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoVerify } from './seed/verify';
+import { DEMO_USER_EMAIL } from './seed/users';
+import { createBackend, type Backend } from './server';
+
+let backend: Backend;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'korvane-dist-'));
+  mkdirSync(path.join(dist, 'assets'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>App</title>');
+  writeFileSync(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1)');
+  writeFileSync(path.join(path.dirname(dist), 'korvane-secret.txt'), 'secret');
+  backend = await createBackend({ distDir: dist });
+});
+
+afterAll(async () => {
+  await backend?.close();
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(path.join(path.dirname(dist), 'korvane-secret.txt'), { force: true });
+});
+
+beforeEach(() => backend.ctx.reset());
+
+const form = (fields: Record<string, string>) => ({
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: new URLSearchParams(fields).toString(),
+});
+
+function signIn(): string {
+  const user = backend.ctx.state.userByEmail(DEMO_USER_EMAIL)!;
+  return backend.ctx.state.startSession(user.id);
+}
+
+describe('tenant directory', () => {
+  it.each([
+    ['POST form', 'POST', '/api/app/checkCode', 'code=demo'],
+    ['GET query', 'GET', '/api/app/checkCode?&code=demo', undefined],
+    ['code typed with blanks and capitals', 'POST', '/api/app/checkCode', 'code=+Demo+'],
+  ] as const)('%s: the demo code gives the tenant base on this server', async (_name, method, url, payload) => {
+    const headers = { host: '127.0.0.1:9999', 'content-type': 'application/x-www-form-urlencoded' };
+    const res = await backend.app.inject({ method, url, headers, payload });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json()).toEqual({ ok: true, msg: 'http://127.0.0.1:9999/t/demo' });
+  });
+
+  it.each([['nope'], ['']])('code %j is refused with a message and a caption', async (code) => {
+    const res = await backend.app.inject({ method: 'POST', url: '/api/app/checkCode', ...form({ code }) });
+    expect(res.json()).toEqual({ ok: false, msg: 'Código inválido', caption: 'Verifica el código de tu empresa' });
+  });
+
+  it('does not build the base from a Host header that is not a host name', async () => {
+    const res = await backend.app.inject({
+      method: 'POST',
+      url: '/api/app/checkCode',
+      ...form({ code: 'demo' }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.test/x?' },
+    });
+    expect(res.json().msg).toBe(`${backend.url}/t/demo`);
+  });
+});
+
+describe('demo tenant', () => {
+  it('verify answers the seed without a user, and with the user of a known session', async () => {
+    const anonymous = await backend.app.inject({ method: 'POST', url: '/t/demo/client/verify', ...form({ token_fcm: '' }) });
+    expect(anonymous.json()).toEqual(demoVerify());
+
+    const token = signIn();
+    for (const method of ['GET', 'POST'] as const) {
+      const res = await backend.app.inject({ method, url: '/t/demo/client/verify', headers: { authorization: `Bearer ${token}` } });
+      expect(res.json().me).toMatchObject({ id: '1', email: DEMO_USER_EMAIL });
+      expect(JSON.stringify(res.json())).not.toMatch(/password/i);
+    }
+
+    const stale = await backend.app.inject({ method: 'GET', url: '/t/demo/client/verify', headers: { authorization: 'Bearer unknown' } });
+    expect(stale.json().me).toBeUndefined();
+  });
+
+  it('logout forgets the session', async () => {
+    const token = signIn();
+    const headers = { authorization: `Bearer ${token}` };
+    expect((await backend.app.inject({ method: 'POST', url: '/t/demo/client/profile/logout', headers })).json()).toEqual({ ok: true, msg: '' });
+    expect((await backend.app.inject({ method: 'POST', url: '/t/demo/client/verify', headers })).json().me).toBeUndefined();
+  });
+
+  it('an unknown endpoint answers a failed envelope', async () => {
+    const res = await backend.app.inject({ method: 'POST', url: '/t/demo/client/nothing' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ ok: false });
+  });
+});
+
+describe('request log', () => {
+  it('keeps query and body fields in order, decoded, and whether Authorization was sent', async () => {
+    const token = signIn();
+    const special = 'a&b=c#d+e f/ñ';
+    await backend.app.inject({ method: 'GET', url: '/t/demo/client/services/17?&full=false&points%5B0%5D%5Blat%5D=-0.5', headers: { authorization: '' } });
+    await backend.app.inject({
+      method: 'POST',
+      url: '/t/demo/client/verify',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+      payload: `b=1&a=${encodeURIComponent(special)}&b=2`,
+    });
+    await backend.app.inject({ method: 'OPTIONS', url: '/t/demo/client/verify', headers: { origin: 'http://x', 'access-control-request-method': 'POST' } });
+    await backend.app.inject({ method: 'GET', url: '/_local/geocode?lat=0&lng=0' });
+
+    const { requests } = (await backend.app.inject({ method: 'GET', url: '/_test/requests' })).json();
+    expect(requests).toMatchObject([
+      { method: 'GET', path: '/t/demo/client/services/17', query: [['full', 'false'], ['points[0][lat]', '-0.5']], body: [], authorization: true, user: null },
+      { method: 'POST', path: '/t/demo/client/verify', query: [], body: [['b', '1'], ['a', special], ['b', '2']], authorization: true, user: '1' },
+    ]);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('records multipart text fields and file parts', async () => {
+    const body = new FormData();
+    body.append('name', 'Ana');
+    body.append('pic', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'photo.JPG');
+    const res = await fetch(`${backend.url}/t/demo/client/profile/save`, { method: 'POST', body });
+    expect(res.status).toBe(404);
+    const { requests } = (await backend.app.inject({ method: 'GET', url: '/_test/requests' })).json();
+    expect(requests[0]).toMatchObject({
+      body: [['name', 'Ana']],
+      files: [{ field: 'pic', fileName: 'photo.JPG', mediaType: 'image/jpeg', size: 3 }],
+      authorization: false,
+    });
+  });
+
+  it('reset empties the log and ends the sessions', async () => {
+    const token = signIn();
+    await backend.app.inject({ method: 'POST', url: '/api/app/checkCode' });
+    await backend.app.inject({ method: 'POST', url: '/_test/reset' });
+    expect(backend.ctx.state.requests).toEqual([]);
+    expect(backend.ctx.state.sessions.has(token)).toBe(false);
+  });
+});
+
+describe('down', () => {
+  it('drops backend calls without a reply while the control API and the app stay up', async () => {
+    const down = (flag: unknown) => fetch(`${backend.url}/_test/down`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down: flag }) });
+    expect((await down('yes')).status).toBe(400);
+    expect((await down(true)).status).toBe(200);
+    await expect(fetch(`${backend.url}/api/app/checkCode`, { method: 'POST', body: new URLSearchParams({ code: 'demo' }) })).rejects.toThrow();
+    expect((await fetch(`${backend.url}/`)).status).toBe(200);
+    expect(backend.ctx.state.requests).toMatchObject([{ path: '/api/app/checkCode', dropped: true }]);
+    await down(false);
+    expect((await fetch(`${backend.url}/api/app/checkCode`, { method: 'POST', body: new URLSearchParams({ code: 'demo' }) })).status).toBe(200);
+  });
+});
+
+describe('static app', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-abc.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/some/screen', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/missing.png', 404, undefined, undefined],
+    ['/%2e%2e/korvane-secret.txt', 404, undefined, undefined],
+    ['/..%2fkorvane-secret.txt', 404, undefined, undefined],
+  ])('GET %s → %i', async (url, status, type, cache) => {
+    const res = await backend.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    if (type) expect(res.headers['content-type']).toBe(type);
+    if (cache) expect(res.headers['cache-control']).toBe(cache);
+    expect(res.body).not.toContain('secret');
+  });
+
+  it('answers CORS for any origin', async () => {
+    const res = await backend.app.inject({
+      method: 'OPTIONS',
+      url: '/t/demo/client/verify',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(/authorization/i);
+  });
+});

@@ -1,0 +1,136 @@
+import { setupIonicReact } from '@ionic/react';
+import { Settings } from './models/Settings';
+import type { User } from './models/User';
+import { Verify } from './models/Verify';
+import { EventBus } from './utils/events/EventBus';
+import type { Flavor } from './utils/Flavor';
+import { ThemeModel } from './utils/ThemeModel';
+import { Util } from './utils/Util';
+
+/** How long the start waits at most for Firebase before it gives up on it. */
+export const FIREBASE_INIT_TIMEOUT_MS = 5000;
+
+let stg: Settings | null = null;
+let verify: Verify | null = null;
+let me: User | null = null;
+let flavor: Flavor | null = null;
+let isIOS: boolean | null = null;
+let themeNotifier: ThemeModel | null = null;
+let firebaseReady: Promise<boolean> = Promise.resolve(false);
+const eventBus = new EventBus();
+
+function detectIOS(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const ua = navigator.userAgent;
+  // iPadOS reports itself as a Mac with touch.
+  return /iPad|iPhone|iPod/.test(ua) || (/Macintosh/.test(ua) && (navigator.maxTouchPoints ?? 0) > 1);
+}
+
+/** The process-wide state every screen shares. */
+export const main = {
+  /** The tenant settings; empty until the splash puts the stored or verified ones here. */
+  get stg(): Settings {
+    return (stg ??= new Settings());
+  },
+  set stg(value: Settings) {
+    stg = value;
+  },
+
+  /** The last verification reply; empty (no translations) until the splash sets it. */
+  get verify(): Verify {
+    return (verify ??= new Verify());
+  },
+  set verify(value: Verify) {
+    verify = value;
+  },
+
+  /** The signed-in user. Reading it before a signed-in verification set it is a fault. */
+  get me(): User {
+    if (!me) throw new Error('main.me is read before a user is set');
+    return me;
+  },
+  set me(value: User) {
+    me = value;
+  },
+
+  /** The build flavor, set by the entry before anything else. */
+  get flavor(): Flavor {
+    if (!flavor) throw new Error('main.flavor is read before the entry set it');
+    return flavor;
+  },
+  set flavor(value: Flavor) {
+    flavor = value;
+  },
+
+  /** True on iOS devices; computed at first use. */
+  get isIOS(): boolean {
+    return (isIOS ??= detectIOS());
+  },
+
+  /** The application event bus (delivers asynchronously). */
+  get eventBus(): EventBus {
+    return eventBus;
+  },
+
+  /** The theme model the window listens to; setting its `isDark` rebuilds the window's theme. */
+  get themeNotifier(): ThemeModel {
+    return (themeNotifier ??= new ThemeModel());
+  },
+
+  /** Settles once Firebase is initialised (true) or has failed or timed out (false); never rejects. */
+  get firebaseReady(): Promise<boolean> {
+    return firebaseReady;
+  },
+};
+
+/** Handler of push messages that arrive while no window runs: it only logs them. */
+export async function _firebaseMessagingBackgroundHandler(message: unknown): Promise<void> {
+  let text: string;
+  try {
+    text = typeof message === 'string' ? message : JSON.stringify(message);
+  } catch {
+    text = String(message);
+  }
+  console.log('FCM.onBackgroundMessage.MAIN(: ' + text);
+}
+
+/** Runs `init`, giving up after `timeoutMs`; logs a failure or a timeout and yields false then. */
+export function initWithin(init: () => Promise<unknown>, timeoutMs: number, what: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => {
+      Util.log(what + ' did not finish within ' + timeoutMs + ' ms; going on without it');
+      resolve(false);
+    }, timeoutMs);
+    Promise.resolve()
+      .then(init)
+      .then(
+        () => {
+          clearTimeout(timer);
+          resolve(true);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          Util.log(what + ' failed: ' + String(e));
+          resolve(false);
+        },
+      );
+  });
+}
+
+async function initFirebase(): Promise<void> {
+  // FIREBASE INIT: the platform layer's initialisation of the default app is called here.
+}
+
+/**
+ * Starts the app: the UI toolkit, the background push handler, Firebase, then the window. The window
+ * does not wait for Firebase: it loads lazily, and the screens that need it wait on `main.firebaseReady`.
+ */
+export async function mainApp(root: HTMLElement | null = document.getElementById('root')): Promise<void> {
+  // Every device gets the iOS page transitions and swipe back.
+  setupIonicReact({ mode: 'ios' });
+  // BACKGROUND PUSH: the platform messaging layer registers `_firebaseMessagingBackgroundHandler` here.
+  firebaseReady = initWithin(initFirebase, FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
+  const { runApp } = await import('./App');
+  if (!root) throw new Error('mainApp: no root element');
+  runApp(root);
+}

@@ -1,0 +1,116 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Actionable, Rsp } from '../models/Rsp';
+import { Alert } from './Alert';
+import { Config } from './Config';
+import { Nav } from './Nav';
+import { Toast } from './Toast';
+import { Translator } from './translation/Translator';
+
+function button(label: string): HTMLElement {
+  const el = screen.getByText(label).closest('button');
+  if (!el) throw new Error('no button ' + label);
+  return el;
+}
+
+function openAlert(): HTMLIonAlertElement {
+  const el = document.querySelector('ion-alert:not(.overlay-hidden)');
+  if (!el) throw new Error('no open dialog');
+  return el as HTMLIonAlertElement;
+}
+
+/** Waits until a dialog with the text is fully presented (a dialog takes no taps before). */
+async function shown(text: string): Promise<void> {
+  await screen.findByText(text);
+  await waitFor(() => expect((openAlert() as unknown as { presented: boolean }).presented).toBe(true));
+}
+
+afterEach(async () => {
+  for (const el of Array.from(document.querySelectorAll('ion-alert, ion-toast'))) el.remove();
+});
+
+describe('Alert', () => {
+  it.each([
+    ['accept', true],
+    ['cancel', false],
+  ])('confirm answers %s with %s', async (label, answer) => {
+    const p = Alert.confirm('Delete?', { message: 'Really', optAccept: 'accept', optCancel: 'cancel' });
+    await shown('Delete?');
+    expect(screen.getByText('Really')).toBeInTheDocument();
+    fireEvent.click(button(label));
+    await expect(p).resolves.toBe(answer);
+  });
+
+  it('gives no answer when closed by a tap outside, and ignores taps outside when not dismissible', async () => {
+    const p = Alert.show(Config.colorError, null, 'Title');
+    await shown('Title');
+    fireEvent.click(openAlert().querySelector('ion-backdrop')!);
+    await expect(p).resolves.toBeUndefined();
+
+    const a = Object.assign(new Actionable(), { msg: 'Go on?', name: 'Go' });
+    let settled = false;
+    void Alert.actionable(a, { dismissible: false }).then(() => (settled = true));
+    await shown('Go on?');
+    fireEvent.click(openAlert().querySelector('ion-backdrop')!);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    await Nav.pop(true);
+    await waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('closes the top dialog through Nav.pop with its result', async () => {
+    const p = Alert.info('Info text');
+    await shown('Info text');
+    await Nav.pop(false);
+    await expect(p).resolves.toBe(false);
+  });
+
+  it('shows the fallback title for an empty error title, hides "0" texts, and shows markup as text', async () => {
+    void Alert.error('', { message: '<b>bold</b>' });
+    await shown(Translator.t('was_error'));
+    expect(screen.getByText('<b>bold</b>')).toBeInTheDocument();
+    await Nav.pop();
+
+    void Alert.show(Config.colorSuccess, 'check_circle', 'Done', { message: '0', optCancel: '' });
+    await shown('Done');
+    const dialog = openAlert();
+    expect(dialog.querySelector('.alert-message')?.textContent ?? '').toBe('');
+    expect(dialog.querySelectorAll('.alert-button')).toHaveLength(1);
+  });
+
+  it.each([
+    ['ok with an action', { ok: true, msg: 'Saved', caption: 'All good', action: true }, 'Saved', 'check_circle'],
+    ['failed with an action', { ok: false, msg: 'Pay first', caption: 'c', action: true }, 'Pay first', 'payment'],
+    ['failed', { ok: false, msg: 'Broken', caption: 'c', action: false }, 'Broken', 'error'],
+  ])('rsp for a response %s', async (_, r, title, icon) => {
+    const rsp = Object.assign(new Rsp(), { ok: r.ok, msg: r.msg, caption: r.caption });
+    if (r.action) rsp.actionable = Object.assign(new Actionable(), { msg: r.msg, name: 'Pay', icon: 'payment' });
+    void Alert.rsp(rsp);
+    await shown(title);
+    expect(openAlert().style.getPropertyValue('--vek-alert-icon')).toBe(`"${icon}"`);
+  });
+});
+
+describe('Toast', () => {
+  it('shows the text; a tap dismisses it and then runs the callback', async () => {
+    const onTap = vi.fn();
+    const el = await Toast.present(Config.colorSuccess, 'chat', 'New message', { duration: 8, onTap });
+    expect(el.message).toBe('New message');
+    expect(el.duration).toBe(8000);
+    fireEvent.click(el);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(el.isConnected).toBe(false));
+  });
+
+  it.each([
+    ['success', () => Toast.success('ok text'), 'ok text'],
+    ['error', () => Toast.error('bad text'), 'bad text'],
+    ['warning', () => Toast.warning('careful'), 'careful'],
+  ])('%s shows its text as a banner at the top', async (_, show, text) => {
+    show();
+    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    const el = document.querySelector('ion-toast') as HTMLIonToastElement;
+    expect(el.message).toBe(text);
+    expect(el.position).toBe('top');
+    expect(el.duration).toBe(4000);
+  });
+});

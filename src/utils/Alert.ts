@@ -1,0 +1,124 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import type { Actionable, Rsp } from '../models/Rsp';
+import { Config } from './Config';
+import { Color } from './HexColor';
+import type { IconData } from './UIcon';
+import { Util } from './Util';
+import { Translator } from './translation/Translator';
+
+/** The answer of a dialog: true = accept, false = cancel, undefined = closed without a button. */
+export type DialogAnswer = boolean | undefined;
+
+export interface AlertShowOptions {
+  /** A tap outside the card closes it without an answer (default true). */
+  dismissible?: boolean;
+  message?: string | null;
+  /** Label of the accept button; t("accept") when absent ("" gives an empty label). */
+  optAccept?: string | null;
+  /** Label of the cancel button; no cancel button when absent or "". */
+  optCancel?: string | null;
+}
+
+export interface AlertConfirmOptions {
+  color?: Color;
+  icon?: IconData | null;
+  message?: string | null;
+  optAccept?: string;
+  optCancel?: string;
+}
+
+const ROLE_ACCEPT = 'accept';
+const ROLE_REFUSE = 'refuse';
+
+/** Material icon ligature names are plain lower-case words. */
+const ICON_NAME = /^[a-z0-9_]+$/;
+
+/** Colour of the info dialog's icon. */
+export const INFO_BLUE = new Color(0xff448aff);
+
+function text(value: string | null | undefined): string | undefined {
+  return Util.empty(value) ? undefined : (value as string);
+}
+
+/**
+ * Modal result dialogs, always shown over the whole window. Each returns the promise of the
+ * answer. Texts are shown as plain text, never as markup.
+ */
+export class Alert {
+  static async show(
+    color: Color,
+    icon: IconData | null | undefined,
+    title: string | null | undefined,
+    { dismissible = true, message, optAccept, optCancel }: AlertShowOptions = {},
+  ): Promise<DialogAnswer> {
+    defineAlert();
+    const buttons = [];
+    if (optCancel != null && optCancel !== '') {
+      buttons.push({ text: optCancel, role: ROLE_REFUSE, cssClass: 'vek-alert-cancel' });
+    }
+    buttons.push({ text: optAccept ?? Translator.t('accept'), role: ROLE_ACCEPT, cssClass: 'vek-alert-accept' });
+    const iconName = icon && ICON_NAME.test(icon) ? icon : null;
+    const el = await alertController.create({
+      cssClass: iconName ? ['vek-alert', 'vek-alert-with-icon'] : ['vek-alert'],
+      header: text(title),
+      message: text(message),
+      backdropDismiss: dismissible,
+      buttons,
+    });
+    el.style.setProperty('--vek-alert-accent', Config.colorAccent.css);
+    el.style.setProperty('--vek-alert-divider', Config.colorDivider.css);
+    if (iconName) {
+      el.style.setProperty('--vek-alert-icon', `"${iconName}"`);
+      el.style.setProperty('--vek-alert-icon-color', color.css);
+    }
+    await el.present();
+    const { role, data } = await el.onDidDismiss();
+    if (role === ROLE_ACCEPT) return true;
+    if (role === ROLE_REFUSE) return false;
+    return typeof data === 'boolean' ? data : undefined;
+  }
+
+  /** An error; an empty title becomes t("was_error"). */
+  static error(title: string | null | undefined, { message }: { message?: string | null } = {}): Promise<DialogAnswer> {
+    const head = Util.empty(title) ? Translator.t('was_error') : title;
+    return Alert.show(Config.colorError, 'error', head, { message });
+  }
+
+  static success(title: string | null | undefined, { message }: { message?: string | null } = {}): Promise<DialogAnswer> {
+    return Alert.show(Config.colorSuccess, 'check_circle', title, { message });
+  }
+
+  static info(title: string | null | undefined): Promise<DialogAnswer> {
+    return Alert.show(INFO_BLUE, 'info', title);
+  }
+
+  /** A question with cancel and accept. */
+  static confirm(
+    title: string | null | undefined,
+    { color = Config.colorWarning, icon = null, message, optAccept, optCancel }: AlertConfirmOptions = {},
+  ): Promise<DialogAnswer> {
+    return Alert.show(color, icon, title, {
+      message,
+      optAccept: optAccept ?? Translator.t('accept'),
+      optCancel: optCancel ?? Translator.t('cancel'),
+    });
+  }
+
+  /** Offers a server-driven action; the caller runs it when the answer is true. */
+  static actionable(a: Actionable, { dismissible = true }: { dismissible?: boolean } = {}): Promise<DialogAnswer> {
+    return Alert.show(a.color ?? Config.colorPrimary, a.icon, a.msg, {
+      dismissible,
+      message: a.caption,
+      optCancel: Translator.t('cancel'),
+      optAccept: a.name,
+    });
+  }
+
+  /** Shows a response: success when ok, else its action when it has one, else an error. */
+  static rsp(r: Rsp): Promise<DialogAnswer> {
+    if (r.ok) return Alert.success(r.msg, { message: r.caption });
+    if (r.actionable) return Alert.actionable(r.actionable);
+    return Alert.error(r.msg, { message: r.caption });
+  }
+}

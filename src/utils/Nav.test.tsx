@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, IonPage } from '@ionic/react';
+import { Nav, NavOutlet } from './Nav';
+
+function Page({ name }: { name: string }) {
+  return <IonPage data-screen={name}>{name}</IonPage>;
+}
+
+function pages(): string[] {
+  return Array.from(document.querySelectorAll('[data-screen]')).map((e) => e.getAttribute('data-screen')!);
+}
+
+async function mountNav() {
+  render(
+    <IonApp>
+      <NavOutlet root={<Page name="Root" />} />
+    </IonApp>,
+  );
+  await screen.findByText('Root');
+}
+
+/** Pushes a page and waits until it shows; gives its result promise (wrapped, so it is not awaited). */
+async function push<T>(name: string): Promise<{ result: Promise<T | undefined> }> {
+  let result!: Promise<T | undefined>;
+  act(() => {
+    result = Nav.push<T>(<Page name={name} />);
+  });
+  await screen.findByText(name);
+  return { result };
+}
+
+describe('Nav', () => {
+  it('push resolves with the result given to pop', async () => {
+    await mountNav();
+    const { result: p } = await push<string>('A');
+    await act(() => Nav.pop('done'));
+    await expect(p).resolves.toBe('done');
+    await waitFor(() => expect(pages()).toEqual(['Root']));
+  });
+
+  it('gives undefined when the page is left by the back action', async () => {
+    await mountNav();
+    const { result: p } = await push<string>('A');
+    await act(async () => {
+      await document.querySelector('ion-nav')!.pop();
+    });
+    await expect(p).resolves.toBeUndefined();
+  });
+
+  it('takes one result per page: a second pop aimed at a closing page is ignored', async () => {
+    await mountNav();
+    const { result: a } = await push<number>('A');
+    const { result: b } = await push<number>('B');
+    await act(async () => {
+      void Nav.pop(1);
+      await Nav.pop(2);
+    });
+    await expect(b).resolves.toBe(1);
+    await waitFor(() => expect(pages()).toEqual(['Root', 'A']));
+    await act(() => Nav.pop(3));
+    await expect(a).resolves.toBe(3);
+  });
+
+  it('never removes the root page', async () => {
+    await mountNav();
+    await act(() => Nav.pop('x'));
+    expect(pages()).toEqual(['Root']);
+  });
+
+  it('replace leaves exactly one page and ends the others without a result', async () => {
+    await mountNav();
+    const { result: a } = await push<string>('A');
+    const { result: b } = await push<string>('B');
+    let c!: Promise<string | undefined>;
+    act(() => {
+      c = Nav.replace<string>(<Page name="C" />);
+    });
+    await expect(a).resolves.toBeUndefined();
+    await expect(b).resolves.toBeUndefined();
+    await waitFor(() => expect(pages()).toEqual(['C']));
+    expect(await Nav.canPop()).toBe(false);
+    void c;
+  });
+
+  it('modal resolves with the value the sheet is closed with, undefined on a tap outside', async () => {
+    await mountNav();
+    let p!: Promise<string | undefined>;
+    act(() => {
+      p = Nav.modal<string>(<button onClick={() => void Nav.pop('picked')}>pick</button>);
+    });
+    fireEvent.click(await screen.findByText('pick'));
+    await expect(p).resolves.toBe('picked');
+    await waitFor(() => expect(screen.queryByText('pick')).toBeNull());
+
+    act(() => {
+      p = Nav.modal<string>(<span>sheet</span>);
+    });
+    await screen.findByText('sheet');
+    fireEvent.click(document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!);
+    await expect(p).resolves.toBeUndefined();
+    expect(pages()).toEqual(['Root']);
+  });
+});

@@ -1,0 +1,264 @@
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { IonNav } from '@ionic/react';
+import { createPortal } from 'react-dom';
+import {
+  createElement,
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Util } from './Util';
+
+/** A page or sheet: an element, or a component that takes no props. */
+export type PageView = ReactElement | ComponentType;
+
+/** Options of a bottom sheet. Without breakpoints the sheet is as tall as its content. */
+export interface SheetOptions {
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  /** A tap outside or a drag down closes the sheet without a value (default true). */
+  dismissible?: boolean;
+}
+
+interface PageEntry {
+  settled: boolean;
+  closing: boolean;
+  mounted: boolean;
+  result: unknown;
+  resolve: (value: unknown) => void;
+}
+
+interface SheetEntry {
+  id: number;
+  node: ReactNode;
+  /** The element the sheet shows; the view is rendered into it through a portal. */
+  container: HTMLDivElement;
+  ready: () => void;
+}
+
+/** Overlays that count as routes for `Nav.pop` (banners do not). */
+const ROUTE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy, ion-loading';
+
+type NavComponent = () => ReactElement;
+
+let navEl: HTMLIonNavElement | null = null;
+const owners = new WeakMap<object, PageEntry>();
+
+let sheets: SheetEntry[] = [];
+let sheetSeq = 0;
+let outlets = 0;
+const sheetListeners = new Set<() => void>();
+
+function setSheets(next: SheetEntry[]): void {
+  sheets = next;
+  for (const l of [...sheetListeners]) l();
+}
+
+function settle(entry: PageEntry): void {
+  if (entry.settled) return;
+  entry.settled = true;
+  entry.resolve(entry.result);
+}
+
+function toNode(page: PageView): ReactNode {
+  return isValidElement(page) ? page : createElement(page as ComponentType);
+}
+
+/** Resolves the page's promise once the navigator has removed it, whatever removed it. */
+function NavPage({ entry, children }: { entry: PageEntry; children: ReactNode }) {
+  useEffect(() => {
+    entry.mounted = true;
+    return () => {
+      entry.mounted = false;
+      // A remount in the same tick (development double effects) is not a removal.
+      setTimeout(() => {
+        if (!entry.mounted) settle(entry);
+      }, 0);
+    };
+  }, [entry]);
+  return <>{children}</>;
+}
+
+function pageComponent(page: PageView, entry: PageEntry): NavComponent {
+  const node = toNode(page);
+  // The navigator calls this once, as a plain function, to get the element it mounts.
+  const component: NavComponent = () => <NavPage entry={entry}>{node}</NavPage>;
+  owners.set(component, entry);
+  return component;
+}
+
+function requireNav(): HTMLIonNavElement {
+  if (!navEl) throw new Error('Nav: no navigator is mounted');
+  return navEl;
+}
+
+function newEntry(resolve: (value: unknown) => void): PageEntry {
+  return { settled: false, closing: false, mounted: false, result: undefined, resolve };
+}
+
+/** The top overlay that `Nav.pop` closes before any page, or null. */
+function topOverlay(): HTMLIonOverlayElement | null {
+  let top: HTMLIonOverlayElement | null = null;
+  let topIndex = 0;
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(ROUTE_OVERLAYS))) {
+    const overlay = el as unknown as HTMLIonOverlayElement;
+    if (el.classList.contains('overlay-hidden') || !(overlay.overlayIndex > 0)) continue;
+    if (overlay.overlayIndex > topIndex) {
+      top = overlay;
+      topIndex = overlay.overlayIndex;
+    }
+  }
+  return top;
+}
+
+interface HTMLIonOverlayElement extends HTMLElement {
+  overlayIndex: number;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Page navigation over the one `IonNav` of the window, plus bottom sheets.
+ *
+ * `push` and `replace` return the promise of the page's result: the value given to `Nav.pop`, or
+ * undefined when the page is left any other way (back button, swipe back, a later `replace`).
+ * Each page gives one result; a second `pop` aimed at a page already closing is ignored.
+ */
+export class Nav {
+  /** Pushes a full page; resolves with its result once it is removed. */
+  static push<T = unknown>(page: PageView): Promise<T | undefined> {
+    const nav = requireNav();
+    return new Promise<T | undefined>((resolve) => {
+      const entry = newEntry(resolve as (v: unknown) => void);
+      nav.push(pageComponent(page, entry)).catch((e: unknown) => {
+        Util.log('Nav.push failed: ' + String(e));
+        settle(entry);
+      });
+    });
+  }
+
+  /** Makes the page the only one of the stack; resolves with its result once it is removed. */
+  static replace<T = unknown>(page: PageView): Promise<T | undefined> {
+    const nav = requireNav();
+    return new Promise<T | undefined>((resolve) => {
+      const entry = newEntry(resolve as (v: unknown) => void);
+      nav.setRoot(pageComponent(page, entry)).catch((e: unknown) => {
+        Util.log('Nav.replace failed: ' + String(e));
+        settle(entry);
+      });
+    });
+  }
+
+  /** Opens a bottom sheet; resolves with the value it is closed with (`Nav.pop`), else undefined. */
+  static async modal<T = unknown>(sheet: PageView, options: SheetOptions = {}): Promise<T | undefined> {
+    if (outlets === 0) throw new Error('Nav: no navigator is mounted');
+    defineModal();
+    const { breakpoints, initialBreakpoint, dismissible = true } = options;
+    const container = document.createElement('div');
+    container.className = 'vek-sheet-content';
+    let ready!: () => void;
+    const mounted = new Promise<void>((r) => (ready = r));
+    const entry: SheetEntry = { id: ++sheetSeq, node: toNode(sheet), container, ready: () => ready() };
+    setSheets([...sheets, entry]);
+    try {
+      await mounted;
+      const el = await modalController.create({
+        component: container,
+        cssClass: breakpoints ? 'vek-sheet' : ['vek-sheet', 'vek-sheet-auto'],
+        breakpoints: breakpoints ?? [0, 1],
+        initialBreakpoint: initialBreakpoint ?? (breakpoints ? breakpoints[breakpoints.length - 1] : 1),
+        handle: false,
+        backdropDismiss: dismissible,
+        canDismiss: dismissible ? true : async (_data?: unknown, role?: string) => role === 'pop',
+      });
+      await el.present();
+      const { data, role } = await el.onDidDismiss();
+      return role === 'pop' ? (data as T | undefined) : undefined;
+    } finally {
+      setSheets(sheets.filter((s) => s !== entry));
+    }
+  }
+
+  /**
+   * Closes the top route with the result: the top dialog or sheet when one is open, else the top
+   * page. The root page is never removed.
+   */
+  static async pop(result?: unknown): Promise<void> {
+    const overlay = topOverlay();
+    if (overlay) {
+      await overlay.dismiss(result, 'pop');
+      return;
+    }
+    const nav = navEl;
+    if (!nav) return;
+    const active = await nav.getActive();
+    if (!active || !(await nav.canGoBack())) return;
+    const entry = owners.get(active.component as object);
+    if (entry) {
+      if (entry.closing || entry.settled) return;
+      entry.closing = true;
+      entry.result = result;
+    }
+    try {
+      await nav.pop();
+    } catch (e) {
+      Util.log('Nav.pop failed: ' + String(e));
+      if (entry) {
+        entry.closing = false;
+        entry.result = undefined;
+      }
+    }
+  }
+
+  /** True when a page lies below the top one. */
+  static async canPop(): Promise<boolean> {
+    return navEl ? navEl.canGoBack() : false;
+  }
+
+  /** @internal the outlet registers its navigator. */
+  static _attach(el: HTMLIonNavElement | null): void {
+    navEl = el;
+  }
+}
+
+function subscribeSheets(listener: () => void): () => void {
+  sheetListeners.add(listener);
+  return () => sheetListeners.delete(listener);
+}
+
+/** Renders a sheet's view into the element the sheet shows, inside the window's React tree. */
+function SheetPortal({ entry }: { entry: SheetEntry }) {
+  useLayoutEffect(() => entry.ready(), [entry]);
+  return createPortal(entry.node, entry.container);
+}
+
+/**
+ * The window's navigator: one `IonNav` with `root` as its first page, and the views of the open
+ * bottom sheets. The root is read once; later pages come from `Nav`.
+ */
+export function NavOutlet({ root }: { root: PageView }) {
+  const [rootComponent] = useState<NavComponent>(() => {
+    const node = toNode(root);
+    return () => <>{node}</>;
+  });
+  const open = useSyncExternalStore(subscribeSheets, () => sheets);
+  useEffect(() => {
+    outlets++;
+    return () => {
+      outlets--;
+    };
+  }, []);
+  return (
+    <>
+      <IonNav ref={(el) => Nav._attach(el)} root={rootComponent} />
+      {open.map((s) => (
+        <SheetPortal key={s.id} entry={s} />
+      ))}
+    </>
+  );
+}

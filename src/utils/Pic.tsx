@@ -1,0 +1,71 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { main } from '../main';
+import type { PickedFile } from '../platform/files';
+import { pickImage } from '../platform/picker';
+import { Api } from './Api';
+import { Nav } from './Nav';
+import { Translator } from './translation/Translator';
+import { Util } from './Util';
+
+/** Where a new picture comes from. */
+export type PicSource = 'camera' | 'gallery';
+
+/** The largest picture the app takes; larger ones are scaled down keeping their proportions. */
+export const PIC_MAX_SIZE = 960;
+
+function SourceRow({ icon, title, source }: { icon: string; title: string; source: PicSource }) {
+  return (
+    <IonItem button detail={false} lines="none" onClick={() => void Nav.pop(source)} data-source={source}>
+      <span className="material-icons" slot="start" aria-hidden="true">
+        {icon}
+      </span>
+      <IonLabel>{title}</IonLabel>
+      <span className="material-icons" slot="end" aria-hidden="true">
+        keyboard_arrow_right
+      </span>
+    </IonItem>
+  );
+}
+
+function SourceSheet() {
+  return (
+    <IonList data-screen="PicSource" className="ion-padding-vertical">
+      <SourceRow icon="photo_camera" title={Translator.t('from_camera')} source="camera" />
+      <SourceRow icon="image" title={Translator.t('from_gallery')} source="gallery" />
+    </IonList>
+  );
+}
+
+/** Addresses of stored pictures, and taking a new one. */
+export class Pic {
+  /**
+   * The address of a stored picture: base URL, "/uploads/", the client code, "/_" for the default
+   * (reduced) copy, "/" and the name. "" for an empty name. The client code and the name each stay
+   * one path segment.
+   */
+  static url(name: string | null | undefined, thumb = true): string {
+    if (Util.empty(name)) return '';
+    const code = encodeURIComponent(main.stg.client_code ?? '');
+    return Api.ins.url + '/uploads/' + code + (thumb ? '/_' : '') + '/' + encodeURIComponent(name as string);
+  }
+
+  /** True for a file just picked on this device rather than a stored picture name. */
+  static local(ref: string | null | undefined): boolean {
+    if (!ref) return false;
+    if (ref.startsWith('blob:')) return true;
+    return main.isIOS ? ref.includes('tmp/image') : ref.includes('/data/');
+  }
+
+  /** The camera-or-gallery sheet; undefined when it is closed otherwise. */
+  static chooseSource(): Promise<PicSource | undefined> {
+    return Nav.modal<PicSource>(<SourceSheet />);
+  }
+
+  /** The source sheet, then the device's picker; undefined when the user leaves either. */
+  static async choose(): Promise<PickedFile | undefined> {
+    const source = await Pic.chooseSource();
+    if (!source) return undefined;
+    const file = await pickImage(source, { maxWidth: PIC_MAX_SIZE, maxHeight: PIC_MAX_SIZE });
+    return file ?? undefined;
+  }
+}

@@ -1,0 +1,116 @@
+import { createAnimation, toastController, type Animation } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import {
+  alertCircle,
+  alertCircleOutline,
+  chatbubble,
+  chatbubbles,
+  checkmarkCircle,
+  informationCircle,
+  warning,
+} from 'ionicons/icons';
+import { Config } from './Config';
+import type { Color } from './HexColor';
+import type { IconData } from './UIcon';
+import { Util } from './Util';
+
+export interface ToastOptions {
+  /** Whole seconds the banner stays after sliding in (default 4). */
+  duration?: number;
+  /** With a callback, a tap dismisses the banner and then calls it; without one a tap does nothing. */
+  onTap?: () => void;
+}
+
+/** The banner's icons, by their Material name. */
+export const TOAST_ICONS: Record<string, string> = {
+  error: alertCircle,
+  error_outline: alertCircleOutline,
+  check_circle: checkmarkCircle,
+  warning,
+  info: informationCircle,
+  chat: chatbubble,
+  forum: chatbubbles,
+};
+
+const SLIDE_MS = 1000;
+
+/** Flutter-style elastic-out curve (period 0.4). */
+function elasticOut(t: number): number {
+  const p = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * 2 * Math.PI) / p) + 1;
+}
+
+function wrapperOf(baseEl: HTMLElement): Element {
+  return (baseEl.shadowRoot ?? baseEl).querySelector('.toast-wrapper') ?? baseEl;
+}
+
+function enterAnimation(baseEl: HTMLElement, opts?: { top?: string }): Animation {
+  const top = opts?.top ?? 'calc(10px + var(--ion-safe-area-top, 0px))';
+  const steps = 24;
+  const keyframes = Array.from({ length: steps + 1 }, (_, i) => {
+    const t = i / steps;
+    const f = i === steps ? 1 : elasticOut(t);
+    return { offset: t, transform: `translateY(calc(${(1 - f).toFixed(4)} * -100% + ${f.toFixed(4)} * (${top})))` };
+  });
+  return createAnimation().addElement(wrapperOf(baseEl)).duration(SLIDE_MS).easing('linear').keyframes(keyframes);
+}
+
+function leaveAnimation(baseEl: HTMLElement, opts?: { top?: string }): Animation {
+  const top = opts?.top ?? 'calc(10px + var(--ion-safe-area-top, 0px))';
+  return createAnimation()
+    .addElement(wrapperOf(baseEl))
+    .duration(SLIDE_MS)
+    .easing('cubic-bezier(0.1, 0.9, 0.2, 1)')
+    .fromTo('transform', `translateY(${top})`, 'translateY(-100%)');
+}
+
+/** Transient coloured banners at the top of the window; the caller does not wait. */
+export class Toast {
+  static show(color: Color, icon: IconData | null | undefined, text: string, { duration = 4, onTap }: ToastOptions = {}): void {
+    void Toast.present(color, icon, text, { duration, onTap }).catch((e: unknown) => Util.log('Toast failed: ' + String(e)));
+  }
+
+  /** Like `show`, resolving once the banner is on screen (for callers that need the element). */
+  static async present(
+    color: Color,
+    icon: IconData | null | undefined,
+    text: string,
+    { duration = 4, onTap }: ToastOptions = {},
+  ): Promise<HTMLIonToastElement> {
+    defineToast();
+    const el = await toastController.create({
+      message: text,
+      icon: icon ? TOAST_ICONS[icon] : undefined,
+      position: 'top',
+      duration: Math.max(0, duration) * 1000,
+      swipeGesture: 'vertical',
+      cssClass: onTap ? ['vek-toast', 'vek-toast-tappable'] : ['vek-toast'],
+      enterAnimation,
+      leaveAnimation,
+    });
+    el.style.setProperty('--background', color.css);
+    if (onTap) {
+      let tapped = false;
+      el.addEventListener('click', () => {
+        if (tapped) return;
+        tapped = true;
+        void el.dismiss(undefined, 'tap');
+        onTap();
+      });
+    }
+    await el.present();
+    return el;
+  }
+
+  static error(text: string): void {
+    Toast.show(Config.colorError, 'error_outline', text);
+  }
+
+  static success(text: string): void {
+    Toast.show(Config.colorSuccess, 'check_circle', text);
+  }
+
+  static warning(text: string): void {
+    Toast.show(Config.colorWarning, 'warning', text);
+  }
+}

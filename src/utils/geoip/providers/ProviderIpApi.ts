@@ -1,0 +1,33 @@
+import { defineEntity } from '../../json_mapping/JsonEntity';
+import { J } from '../../../models/transformers';
+import type { GeoIP } from '../GeoIP';
+import { isCountryCode, type IpAnswer } from './ipLocated';
+
+/** The reply of the ip-api locating service, and the provider that asks it. */
+export class ProviderIpApi {
+  status = '';
+  countryCode = '';
+  lat = 0;
+  lon = 0;
+
+  /** Where the service lives; its JSON endpoint is "/json" under it. */
+  static urlBase = 'https://ip-api.com';
+
+  /** The country and coordinates of a successful reply, or none. */
+  answer(): IpAnswer | null {
+    if (this.status !== 'success' || !isCountryCode(this.countryCode)) return null;
+    return { countryCode: this.countryCode, lat: this.lat, lng: this.lon };
+  }
+
+  /** Asks the service once per run: the reply is kept in the response cache and reused. */
+  static async load(): Promise<GeoIP | null> {
+    // Loaded on demand: the backend client decodes through the registry that lists this record.
+    const { askIpService } = await import('./askIpService');
+    return askIpService(ProviderIpApi, ProviderIpApi.urlBase, '/json', true);
+  }
+}
+
+export const ProviderIpApiEntity = defineEntity(ProviderIpApi, {
+  name: 'ProviderIpApi',
+  fields: { status: J.str, countryCode: J.str, lat: J.dbl, lon: J.dbl },
+});

@@ -13,6 +13,7 @@ import { DEMO_CITY } from '../local-backend/demo-city';
 import { createBackend } from '../local-backend/server';
 import { buildApp } from './build';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
+import { shownScreenInPage } from './screens';
 
 const RUNS = 5;
 const BUDGET_KB = 400;
@@ -50,19 +51,9 @@ async function firstScreenTime(browser: Browser, url: string, scripts?: Set<stri
       if (!shown && scripts && /\.js$/.test(r.url())) scripts.add(new URL(r.url()).pathname.replace(/^\//, ''));
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => {
-        for (const el of document.querySelectorAll<HTMLElement>('[data-screen]')) {
-          const box = el.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return performance.now();
-        }
-        return null;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
+    const handle = await page.waitForFunction(shownScreenInPage, null, { polling: 'raf', timeout: 30_000 });
     shown = true;
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue())!.at;
   } finally {
     await context.close();
   }

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { DEMO_CITY } from '../local-backend/demo-city';
 import type { LoggedRequest } from '../local-backend/state';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
+import { shownScreenInPage } from './screens';
 
 export type { LoggedRequest };
 
@@ -98,26 +99,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   }
 }
 
-/** Waits until the screen named `name` (its root carries data-screen="<name>") is visible. */
+/** Waits until the screen named `name` (its root carries data-screen="<name>") can be seen. */
 export async function waitScreen(page: Page, name: string, timeout = 15_000): Promise<void> {
-  await page.locator(`[data-screen="${name}"]`).first().waitFor({ state: 'visible', timeout });
+  await page.waitForFunction(shownScreenInPage, name, { timeout, polling: 'raf' });
 }
 
-/** The name of the first visible screen, once one is visible. */
+/** The name of the first screen that can be seen, once there is one. */
 export async function firstScreen(page: Page, timeout = 15_000): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      for (const el of document.querySelectorAll<HTMLElement>('[data-screen]')) {
-        const box = el.getBoundingClientRect();
-        const style = getComputedStyle(el);
-        if (box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none') {
-          return el.dataset.screen ?? '';
-        }
-      }
-      return null;
-    },
-    undefined,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as string;
+  const handle = await page.waitForFunction(shownScreenInPage, null, { timeout, polling: 'raf' });
+  return (await handle.jsonValue())!.name;
 }

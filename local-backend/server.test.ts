@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { demoVerify } from './seed/verify';
 import { DEMO_USER_EMAIL } from './seed/users';
 import { createBackend, type Backend } from './server';
@@ -73,8 +74,9 @@ describe('demo tenant', () => {
     const token = signIn();
     for (const method of ['GET', 'POST'] as const) {
       const res = await backend.app.inject({ method, url: '/t/demo/client/verify', headers: { authorization: `Bearer ${token}` } });
-      expect(res.json().me).toMatchObject({ id: '1', email: DEMO_USER_EMAIL });
-      expect(JSON.stringify(res.json())).not.toMatch(/password/i);
+      const me = res.json().me;
+      expect(me).toMatchObject({ id: '1', email: DEMO_USER_EMAIL });
+      expect(Object.keys(me).filter((k) => /password/i.test(k))).toEqual([]);
     }
 
     const stale = await backend.app.inject({ method: 'GET', url: '/t/demo/client/verify', headers: { authorization: 'Bearer unknown' } });
@@ -177,5 +179,32 @@ describe('static app', () => {
     });
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(String(res.headers['access-control-allow-headers'])).toMatch(/authorization/i);
+  });
+});
+
+describe('local services', () => {
+  it('delivers pushes to the app over the push channel', async () => {
+    const socket = new WebSocket(backend.url.replace('http', 'ws') + '/_local/push');
+    const received = new Promise<string>((resolve) => socket.once('message', (data) => resolve(data.toString())));
+    await new Promise((resolve) => socket.once('open', resolve));
+    await expect.poll(() => backend.ctx.push.connected).toBe(1);
+    const message = { data: { type: 'state_service', id_service: '17' }, notification: { title: 'Tu viaje', body: 'El conductor llegó' } };
+    expect(backend.ctx.push.send(message)).toBe(1);
+    expect(JSON.parse(await received)).toEqual(message);
+    socket.close();
+  });
+
+  it.each([
+    ['lat=-0.1807&lng=-78.4678', 200, { country: 'EC' }],
+    ['lat=40.4&lng=-3.7', 200, { country: null }],
+    ['lat=x&lng=1', 400, undefined],
+  ])('geocode %s', async (query, status, body) => {
+    const res = await backend.app.inject({ method: 'GET', url: `/_local/geocode?${query}` });
+    expect(res.statusCode).toBe(status);
+    if (body) expect(res.json()).toEqual(body);
+  });
+
+  it('says when the emulators are not running', async () => {
+    expect((await backend.app.inject({ method: 'GET', url: '/_local/firebase' })).statusCode).toBe(503);
   });
 });

@@ -83,6 +83,7 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
     onReset: (hook) => void resetHooks.push(hook),
     async reset() {
       clock.cancelAll();
+      clock.setSpeed(options.clockSpeed ?? 1);
       state.reset();
       push.reset();
       await firebase?.reset();

@@ -4,6 +4,9 @@ import { main } from './main';
 import { Settings } from './models/Settings';
 import { AppTheme } from './utils/AppTheme';
 
+// The window is under test here, not the start-up sequence of the real splash.
+vi.mock('./ui/VSplash', () => ({ VSplash: () => <div data-screen="VSplash">splash</div> }));
+
 function cssVar(name: string): string {
   return document.documentElement.style.getPropertyValue(name);
 }

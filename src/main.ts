@@ -1,5 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { Settings } from './models/Settings';
+import { device } from './platform/device';
+import { initFirebase } from './platform/firebase/app';
 import type { User } from './models/User';
 import { Verify } from './models/Verify';
 import { EventBus } from './utils/events/EventBus';
@@ -18,13 +20,6 @@ let isIOS: boolean | null = null;
 let themeNotifier: ThemeModel | null = null;
 let firebaseReady: Promise<boolean> = Promise.resolve(false);
 const eventBus = new EventBus();
-
-function detectIOS(): boolean {
-  if (typeof navigator === 'undefined') return false;
-  const ua = navigator.userAgent;
-  // iPadOS reports itself as a Mac with touch.
-  return /iPad|iPhone|iPod/.test(ua) || (/Macintosh/.test(ua) && (navigator.maxTouchPoints ?? 0) > 1);
-}
 
 /** The process-wide state every screen shares. */
 export const main = {
@@ -64,7 +59,7 @@ export const main = {
 
   /** True on iOS devices; computed at first use. */
   get isIOS(): boolean {
-    return (isIOS ??= detectIOS());
+    return (isIOS ??= device.isIOS());
   },
 
   /** The application event bus (delivers asynchronously). */
@@ -117,8 +112,8 @@ export function initWithin(init: () => Promise<unknown>, timeoutMs: number, what
   });
 }
 
-async function initFirebase(): Promise<void> {
-  // FIREBASE INIT: the platform layer's initialisation of the default app is called here.
+async function initFirebaseApp(): Promise<void> {
+  if (!(await initFirebase())) throw new Error('the default app could not be initialised');
 }
 
 /**
@@ -128,8 +123,9 @@ async function initFirebase(): Promise<void> {
 export async function mainApp(root: HTMLElement | null = document.getElementById('root')): Promise<void> {
   // Every device gets the iOS page transitions and swipe back.
   setupIonicReact({ mode: 'ios' });
-  // BACKGROUND PUSH: the platform messaging layer registers `_firebaseMessagingBackgroundHandler` here.
-  firebaseReady = initWithin(initFirebase, FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
+  // BACKGROUND PUSH: the platform messaging layer has no background hook yet; when it gets one,
+  // register `_firebaseMessagingBackgroundHandler` here, before Firebase is initialised.
+  firebaseReady = initWithin(initFirebaseApp, FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
   const { runApp } = await import('./App');
   if (!root) throw new Error('mainApp: no root element');
   runApp(root);

@@ -1,16 +1,43 @@
 import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
+import { DEMO_USER_EMAIL } from '../seed/users';
 import { demoVerify } from '../seed/verify';
 import { bearerToken } from '../state';
 
-/** The demo tenant's connection endpoints: the start-up verification and the sign-out notice. */
+type LoginMode = 'email' | 'phone';
+
+/**
+ * The demo tenant's connection endpoints: the start-up verification and the sign-out notice; and for
+ * the tests "/_test/session" (a session for a seeded user, by e-mail, the demo user by default) and
+ * "/_test/login_mode" (how the tenant signs users in until the next reset).
+ */
 const tenantRoutes: RouteFile = (app, ctx) => {
+  let loginMode: LoginMode = 'email';
+  ctx.onReset(() => {
+    loginMode = 'email';
+  });
+
   app.route({
     method: ['GET', 'POST'],
     url: DEMO_CLIENT_PATH + '/verify',
     handler: async (req) => {
       const user = ctx.state.userForRequest(req);
-      return user ? { ...demoVerify(), me: user.record } : demoVerify();
+      const verify = demoVerify(loginMode);
+      return user ? { ...verify, me: user.record } : verify;
     },
+  });
+
+  app.post<{ Body: { email?: unknown } | undefined }>('/_test/session', async (req, reply) => {
+    const email = req.body?.email ?? DEMO_USER_EMAIL;
+    const user = typeof email === 'string' ? ctx.state.userByEmail(email) : undefined;
+    if (!user) return reply.code(404).send({ ok: false, msg: 'No such user' });
+    return { ok: true, token: ctx.state.startSession(user.id), user: user.id };
+  });
+
+  app.post<{ Body: { mode?: unknown } | undefined }>('/_test/login_mode', async (req, reply) => {
+    const mode = req.body?.mode;
+    if (mode !== 'email' && mode !== 'phone') return reply.code(400).send({ ok: false, msg: 'Send {"mode": "email"|"phone"}' });
+    loginMode = mode;
+    return { ok: true, mode };
   });
 
   app.post(DEMO_CLIENT_PATH + '/profile/logout', async (req) => {

@@ -1,7 +1,7 @@
 import { Json } from '../utils/json_mapping/Json';
-import { defineEntity, entityOf, type FieldSpec } from '../utils/json_mapping/JsonEntity';
+import { defineEntity, type FieldSpec } from '../utils/json_mapping/JsonEntity';
 import { DecodeError } from '../utils/json_mapping/TypeTransformer';
-import { Branch } from './Branch';
+import { Branch, BranchEntity } from './Branch';
 import { boundsField } from './MapBounds';
 import { MapRoute } from './MapRoute';
 import { Product } from './Product';
@@ -12,9 +12,7 @@ import { J } from './transformers';
 const requiredBranch: FieldSpec<Branch | null> = {
   decode(v) {
     if (v === undefined || v === null || !Json.isObject(v)) throw new DecodeError('Estimation: "branch" must be an object');
-    const entity = entityOf(Branch);
-    if (!entity) throw new Error('No JSON entity declared for Branch');
-    return entity.decodeObject(v);
+    return BranchEntity.decodeObject(v);
   },
 };
 

@@ -1,7 +1,7 @@
 import { Real } from '../utils/Http';
 import { Pref } from '../utils/Pref';
 import type { GeoIP } from '../utils/geoip/GeoIP';
-import { device } from '../platform/device';
+import { device, splitLocale } from '../platform/device';
 
 /** Deprecated language subtags and their preferred values. */
 const LANGUAGE_ALIASES: Record<string, string> = {
@@ -48,23 +48,8 @@ const REGION_ALIASES: Record<string, string> = {
 
 /** Language and region of a locale tag ("es-EC", "es_EC", "he", "iw-IL"), deprecated codes replaced. */
 export function localeParts(tag: string): { language: string; country: string } {
-  const parts = tag.replace(/_/g, '-').split('-').filter((p) => p !== '');
-  const rawLanguage = (parts[0] ?? '').toLowerCase();
-  const language = LANGUAGE_ALIASES[rawLanguage] ?? rawLanguage;
-  let country = '';
-  for (const p of parts.slice(1)) {
-    if (/^[A-Za-z]{2}$/.test(p) || /^\d{3}$/.test(p)) {
-      country = p.toUpperCase();
-      break;
-    }
-  }
-  return { language, country: REGION_ALIASES[country] ?? country };
-}
-
-/** Offset from UTC in whole hours, the fraction cut off toward zero (UTC+5:30 → 5, UTC-3:30 → -3). */
-export function wholeHourOffset(date: Date): number {
-  // getTimezoneOffset is minutes *behind* UTC.
-  return Math.trunc(-date.getTimezoneOffset() / 60) || 0;
+  const { language, country } = splitLocale(tag);
+  return { language: LANGUAGE_ALIASES[language] ?? language, country: REGION_ALIASES[country] ?? country };
 }
 
 /** The device and session record that sign-in requests carry. */
@@ -101,7 +86,7 @@ export class Session {
     s.language = locale.language;
     s.country_code = locale.country;
     s.platform = info.isIOS ? 'iOS' : 'Android';
-    s.time_zone_offset = wholeHourOffset(device.now());
+    s.time_zone_offset = device.utcOffsetHours();
     return s;
   }
 

@@ -24,10 +24,26 @@ import { Notice } from './Notice';
 import { State } from './State';
 import { Wallet } from './Wallet';
 import { Country } from './Country';
+import { Login } from './Login';
+import { Legal } from './Legal';
+import { RegisterForm } from './RegisterForm';
 import { Sectionable } from './Sectionable';
 import { Business } from './Business';
 import { Language } from './Language';
 import { Branch } from './Branch';
+import { Pair } from './Pair';
+import { Service } from './Service';
+import { Estimation } from './Estimation';
+import { Product } from './Product';
+import { Fare } from './Fare';
+import { Services } from './Services';
+import { Vehicle } from './Vehicle';
+import { RequestService } from './RequestService';
+import { RequestVehicle } from './RequestVehicle';
+import { ServiceBase } from './ServiceBase';
+import { Form } from './Form';
+import { Field } from './Field';
+import { WalletForm } from './WalletForm';
 
 /**
  * Every model type that replies, stored copies and pushes decode into. A type missing here cannot be
@@ -41,12 +57,19 @@ export const entities: Ctor[] = [
   User,
   Verify,
   Point,
+  Pair,
   Settings,
+  Service,
+  Estimation,
+  Product,
+  Fare,
+  Services,
   Refer,
   MapRoute,
   MapBounds,
   Promotion,
   Payments,
+  Vehicle,
   Stop,
   ZunethColor,
   Configuration,
@@ -60,10 +83,19 @@ export const entities: Ctor[] = [
   Actionable,
   Location,
   Country,
+  Login,
+  Legal,
+  RegisterForm,
+  RequestService,
+  RequestVehicle,
+  ServiceBase,
   Sectionable,
   Business,
   Language,
   Branch,
+  Form,
+  Field,
+  WalletForm,
 ];
 
 let registryMapper: JsonMapper | null = null;

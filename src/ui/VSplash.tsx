@@ -1,23 +1,230 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { main } from '../main';
+import { Point } from '../models/Point';
+import { Rsp } from '../models/Rsp';
+import { Settings } from '../models/Settings';
+import { Session } from '../models/Session';
+import type { Verify } from '../models/Verify';
+import { device } from '../platform/device';
+import { setCurrentScreen } from '../platform/firebase/analytics';
+import { currentUser, signInAnonymously } from '../platform/firebase/auth';
+import { deviceLocation } from '../platform/location';
+import { withTimeout } from '../platform/timeout';
+import { Api } from '../utils/Api';
 import { Config } from '../utils/Config';
 import { Nav } from '../utils/Nav';
+import { Pref } from '../utils/Pref';
+import { Util } from '../utils/Util';
+import { ScreenState, useScreenState } from '../widgets/Screen';
+import { WRsp } from '../widgets/WRsp';
 
-/** The first screen of every start: the tenant logo and a spinner while the app gets ready. */
+/** Each platform step of the start waits at most this long, then the start goes on without it. */
+export const STEP_TIMEOUT_MS = 5000;
+
+/** Where the start can lead. */
+export type SplashTarget = 'client_code' | 'login' | 'phone' | 'home';
+
+/** A screen the start opens: its entry replaces the whole stack. */
+export interface SplashScreen {
+  show(): void;
+}
+
+/** What the start asks of the device and of the other screens. */
+export interface SplashDeps {
+  requestLocationPermission(): Promise<unknown>;
+  lastKnownPosition(): Promise<{ lat: number; lng: number } | null>;
+  /** Region of the device's locale, deprecated codes replaced; "" when none. */
+  countryCode(): string;
+  /** True when Firebase Authentication has a signed-in user. */
+  firebaseHasUser(): Promise<boolean>;
+  firebaseSignInAnonymously(): Promise<unknown>;
+  /** The app's version name. */
+  packageVersion(): Promise<string>;
+  setCurrentScreen(name: string): void;
+  /** Loads the entry of a screen (the screens load on demand). */
+  screen(target: SplashTarget): Promise<SplashScreen>;
+}
+
+export const splashDeps: SplashDeps = {
+  requestLocationPermission: () => deviceLocation.requestPermission(STEP_TIMEOUT_MS),
+  lastKnownPosition: () => deviceLocation.lastKnownPosition(STEP_TIMEOUT_MS),
+  countryCode: () => Session.countryCode(),
+  firebaseHasUser: async () => (await currentUser()) !== null,
+  firebaseSignInAnonymously: () => signInAnonymously(),
+  packageVersion: async () => (await device.packageInfo()).version,
+  setCurrentScreen,
+  async screen(target) {
+    switch (target) {
+      case 'client_code':
+        return (await import('./auth/VClientCode')).VClientCode;
+      case 'login':
+        return (await import('./auth/VLogin')).VLogin;
+      case 'phone':
+        return (await import('./auth_phone/VAuthPhoneNumber')).VAuthPhoneNumber;
+      case 'home':
+        return (await import('./VHomeGlobal')).VHomeGlobal;
+    }
+  },
+};
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Runs a step within the time limit; a failure or a timeout is logged and the start goes on. */
+async function step(what: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await withTimeout(Promise.resolve().then(work), STEP_TIMEOUT_MS, what);
+  } catch (e) {
+    Util.log('VSplash.' + what + '(error: ' + errorText(e));
+  }
+}
+
+export class _VSplashState extends ScreenState {
+  /** The last verification reply when it failed; none while loading. */
+  rsp: Rsp | null = null;
+  /** The app's version name; "" until the package information arrives. */
+  version = '';
+
+  constructor(private readonly deps: SplashDeps = splashDeps) {
+    super();
+  }
+
+  override initState(): void {
+    void this.setup();
+    void this.deps.packageVersion().then(
+      (v) => this.setState(() => (this.version = v)),
+      (e: unknown) => Util.log('VSplash.packageInfo(error: ' + errorText(e)),
+    );
+    this.deps.setCurrentScreen('VSplash');
+  }
+
+  /** The start-up sequence; also the retry of the error view. */
+  async setup(): Promise<void> {
+    await Pref.ins.load();
+    main.stg = Pref.ins.getSettings() ?? new Settings();
+    this.setState(() => (this.rsp = null));
+    main.themeNotifier.isDark = true;
+
+    await step('requestLocationPermission', () => this.deps.requestLocationPermission());
+
+    if (this.deps.countryCode() !== 'CU') {
+      await step('signInAnonymously', async () => {
+        if (!(await this.deps.firebaseHasUser())) await this.deps.firebaseSignInAnonymously();
+      });
+    }
+
+    this.detectCurrentLocation();
+
+    // A splash that another screen replaced meanwhile goes no further.
+    if (!this.mounted) return;
+    const url = Pref.ins.getUrl();
+    if (url === null || url === '') {
+      await this.open('client_code');
+      return;
+    }
+    const api = Api.ins;
+    api.url = url;
+    api.reload();
+    void api.verify().then(
+      (v) => this.onVerify(v),
+      (e: unknown) => {
+        Util.log('VSplash.verify(error: ' + errorText(e));
+        this.setState(() => (this.rsp = new Rsp()));
+      },
+    );
+  }
+
+  /** Stores the last known position, when the device has one; the start does not wait for it. */
+  detectCurrentLocation(): void {
+    void step('lastKnownPosition', async () => {
+      const p = await this.deps.lastKnownPosition();
+      if (p) Pref.ins.setPoint(new Point(p.lat, p.lng));
+    });
+  }
+
+  private onVerify(v: Verify): void {
+    if (!v.ok || !v.settings) {
+      // An ok reply without settings cannot run the app: shown like a failed one.
+      this.setState(() => (this.rsp = v.ok ? new Rsp() : v));
+      return;
+    }
+    main.stg = v.settings;
+    main.verify = v;
+    main.themeNotifier.isDark = true;
+    Pref.ins.setSettings(v.settings);
+    // A reply that arrives after this splash was replaced opens nothing.
+    if (!this.mounted) return;
+    if (!v.me) {
+      void this.open(main.stg.app_client_login_mode === 'phone' ? 'phone' : 'login');
+      return;
+    }
+    main.me = v.me;
+    Api.ins.reload();
+    void this.open('home');
+  }
+
+  private async open(target: SplashTarget): Promise<void> {
+    let screen: SplashScreen;
+    try {
+      screen = await this.deps.screen(target);
+    } catch (e) {
+      Util.log('VSplash.open(' + target + ') error: ' + errorText(e));
+      this.setState(() => (this.rsp = new Rsp()));
+      return;
+    }
+    if (this.mounted) screen.show();
+  }
+}
+
+/** The first screen of every start and the screen through which the app restarts. */
 export function VSplash() {
+  const s = useScreenState(() => new _VSplashState());
   const logo = Config.logo;
   return (
     <IonPage data-screen="VSplash">
-      <IonContent>
-        <div className="vek-splash">
-          {logo ? <img className="vek-splash-logo" src={logo} alt="" /> : null}
-          <IonSpinner name="crescent" />
+      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div
+            style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 32 }}
+          >
+            {s.rsp === null && Util.notEmpty(logo) ? <img className="vek-splash-logo" src={logo} alt="" /> : null}
+            <div style={{ width: '100%' }}>
+              <WRsp rsp={s.rsp} builder={() => null} onRetry={() => void s.setup()} />
+            </div>
+          </div>
+          <div
+            className="vek-splash-version"
+            style={{
+              textAlign: 'right',
+              color: '#bdbdbd',
+              fontSize: 12,
+              padding: '8px 16px',
+              paddingBottom: 'calc(8px + var(--ion-safe-area-bottom, 0px))',
+            }}
+          >
+            {'v' + s.version}
+          </div>
         </div>
       </IonContent>
     </IonPage>
   );
 }
 
-/** Restarts the app: the splash becomes the only page. */
+/** Restarts the app: a new splash becomes the only page and runs the start again. */
 VSplash.show = (): void => {
   void Nav.replace(VSplash);
+};
+
+/** Ends the session: forgets the token, the tenant and its settings, tells the backend, restarts. */
+VSplash.logout = (): void => {
+  const pref = Pref.ins;
+  pref.setToken(null);
+  pref.setUrl(null);
+  pref.setSettings(null);
+  // Built now, so it still carries the ending session's header; the reply is not used.
+  void Api.ins.logout().catch((e: unknown) => Util.log('VSplash.logout(error: ' + errorText(e)));
+  Api.ins.reload();
+  VSplash.show();
 };

@@ -1,6 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
 import { Nav, NavOutlet } from './Nav';
+
+// Ionic settles transitions outside React's act(); the warnings would only be noise.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+function ClosesAtOnce() {
+  useEffect(() => void Nav.pop('only'), []);
+  return <span>auto</span>;
+}
 
 function Page({ name }: { name: string }) {
   return <IonPage data-screen={name}>{name}</IonPage>;
@@ -99,5 +110,12 @@ describe('Nav', () => {
     fireEvent.click(document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!);
     await expect(p).resolves.toBeUndefined();
     expect(pages()).toEqual(['Root']);
+  });
+
+  it('modal: a sheet that closes itself while still opening gives its value', async () => {
+    await mountNav();
+    const p = Nav.modal<string>(<ClosesAtOnce />);
+    await expect(p).resolves.toBe('only');
+    expect(document.querySelector('ion-modal')).toBeNull();
   });
 });

@@ -40,6 +40,9 @@ interface SheetEntry {
   /** The element the sheet shows; the view is rendered into it through a portal. */
   container: HTMLDivElement;
   ready: () => void;
+  /** Until its opening transition is over a sheet cannot close; a `pop` meanwhile waits here. */
+  opening: boolean;
+  popped: { result: unknown } | null;
 }
 
 /** Overlays that count as routes for `Nav.pop` (banners do not). */
@@ -163,7 +166,14 @@ export class Nav {
     container.className = 'vek-sheet-content';
     let ready!: () => void;
     const mounted = new Promise<void>((r) => (ready = r));
-    const entry: SheetEntry = { id: ++sheetSeq, node: toNode(sheet), container, ready: () => ready() };
+    const entry: SheetEntry = {
+      id: ++sheetSeq,
+      node: toNode(sheet),
+      container,
+      ready: () => ready(),
+      opening: true,
+      popped: null,
+    };
     setSheets([...sheets, entry]);
     try {
       await mounted;
@@ -177,6 +187,8 @@ export class Nav {
         canDismiss: dismissible ? true : async (_data?: unknown, role?: string) => role === 'pop',
       });
       await el.present();
+      entry.opening = false;
+      if (entry.popped) void el.dismiss(entry.popped.result, 'pop');
       const { data, role } = await el.onDidDismiss();
       return role === 'pop' ? (data as T | undefined) : undefined;
     } finally {
@@ -189,6 +201,11 @@ export class Nav {
    * page. The root page is never removed.
    */
   static async pop(result?: unknown): Promise<void> {
+    const opening = [...sheets].reverse().find((s) => s.opening);
+    if (opening) {
+      opening.popped ??= { result };
+      return;
+    }
     const overlay = topOverlay();
     if (overlay) {
       await overlay.dismiss(result, 'pop');

@@ -4,6 +4,7 @@ import type { PickedFile } from '../platform/files';
 import { pickImage } from '../platform/picker';
 import { Api } from './Api';
 import { Nav } from './Nav';
+import { Toast } from './Toast';
 import { Translator } from './translation/Translator';
 import { Util } from './Util';
 
@@ -61,11 +62,20 @@ export class Pic {
     return Nav.modal<PicSource>(<SourceSheet />);
   }
 
-  /** The source sheet, then the device's picker; undefined when the user leaves either. */
+  /**
+   * The source sheet, then the device's picker; undefined when the user leaves either. A file that
+   * is no readable picture gives an error banner and undefined.
+   */
   static async choose(): Promise<PickedFile | undefined> {
     const source = await Pic.chooseSource();
     if (!source) return undefined;
-    const file = await pickImage(source, { maxWidth: PIC_MAX_SIZE, maxHeight: PIC_MAX_SIZE });
-    return file ?? undefined;
+    try {
+      const file = await pickImage(source, { maxWidth: PIC_MAX_SIZE, maxHeight: PIC_MAX_SIZE });
+      return file ?? undefined;
+    } catch (e) {
+      Util.log('Pic.choose: ' + String(e));
+      Toast.error(Translator.t('was_error'));
+      return undefined;
+    }
   }
 }

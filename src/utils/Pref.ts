@@ -3,12 +3,11 @@ import { Settings } from '../models/Settings';
 import { serializer } from '../models/serializer';
 import type { Ctor } from './json_mapping/JsonEntity';
 import { Util } from './Util';
-import { platformPrefStore } from './PrefStore';
+import { platformStore } from '../platform/prefs';
 
 /**
- * The device store under the preferences: every value is kept as text. `loadAll` reads every key
- * once (the session token included, from wherever the device keeps it); writes and removals persist
- * in the background.
+ * What the preferences need of the device store: every value is kept as text. `loadAll` reads every
+ * key once (the session token included, from wherever the device keeps it).
  */
 export interface PrefStore {
   loadAll(): Promise<Map<string, string>>;
@@ -42,7 +41,9 @@ export class Pref {
 
   /** The one preference store of the app, created at first use. */
   static get ins(): Pref {
-    return (Pref.instance ??= new Pref(platformPrefStore()));
+    // The session token lives in the device's secure storage where it has one (a phone); in a
+    // browser the plain store is all there is.
+    return (Pref.instance ??= new Pref(platformStore([PrefKeys.token])));
   }
 
   /** Makes a fresh preference store over the given device store the app-wide one (tests, other builds). */

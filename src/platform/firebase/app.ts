@@ -1,0 +1,131 @@
+import type { FirebaseApp } from 'firebase/app';
+import { config, type FirebaseWebConfig } from '../config';
+import { withTimeout } from '../timeout';
+
+/** Where the local emulators listen, as the local backend tells at "/_local/firebase". */
+export interface LocalFirebaseHosts {
+  projectId: string;
+  databaseURL: string;
+  databaseHost: string;
+  databasePort: number;
+  authEmulatorUrl: string;
+}
+
+/** The initialised default app, with the emulator hosts in local mode (null otherwise). */
+export interface FirebaseRuntime {
+  app: FirebaseApp;
+  local: LocalFirebaseHosts | null;
+}
+
+/** Initialisation settles (resolves or rejects) within this time. */
+export const FIREBASE_INIT_TIMEOUT_MS = 5000;
+
+/** The Firebase project of the local emulators; "demo-" projects never reach Google's servers. */
+export const LOCAL_PROJECT_ID = 'demo-korvane';
+
+function isHttpUrl(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  try {
+    const u = new URL(text);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The emulator hosts from a reply of the local backend; throws on anything else. */
+export function parseLocalHosts(value: unknown): LocalFirebaseHosts {
+  const o = (value ?? {}) as Record<string, unknown>;
+  const port = o.databasePort;
+  if (
+    typeof o.projectId !== 'string' ||
+    !isHttpUrl(o.databaseURL) ||
+    typeof o.databaseHost !== 'string' ||
+    o.databaseHost === '' ||
+    typeof port !== 'number' ||
+    !Number.isInteger(port) ||
+    port < 1 ||
+    port > 65535 ||
+    !isHttpUrl(o.authEmulatorUrl)
+  ) {
+    throw new Error('the local backend gave no usable Firebase emulator hosts');
+  }
+  return {
+    projectId: o.projectId || LOCAL_PROJECT_ID,
+    databaseURL: o.databaseURL,
+    databaseHost: o.databaseHost,
+    databasePort: port,
+    authEmulatorUrl: o.authEmulatorUrl,
+  };
+}
+
+/** Asks the local backend where the emulators listen. */
+export async function fetchLocalHosts(baseUrl = config.localBackend, timeoutMs = FIREBASE_INIT_TIMEOUT_MS): Promise<LocalFirebaseHosts> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const res = await fetch(baseUrl + '/_local/firebase', { signal: controller.signal, credentials: 'omit' });
+    if (!res.ok) throw new Error(`the local backend answered ${res.status} for the Firebase emulator hosts`);
+    return parseLocalHosts(await res.json());
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Initialises the default app: with the build's Firebase project, or (none configured) with a demo
+ * project pointed at the local emulators.
+ */
+export async function startFirebase(
+  firebaseConfig: FirebaseWebConfig | null,
+  localHosts: () => Promise<LocalFirebaseHosts> = () => fetchLocalHosts(),
+  name?: string,
+): Promise<FirebaseRuntime> {
+  const { initializeApp, getApps } = await import('firebase/app');
+  const existing = getApps().find((a) => a.name === (name ?? '[DEFAULT]'));
+  if (firebaseConfig) {
+    const { vapidKey: _vapid, ...options } = firebaseConfig;
+    return { app: existing ?? initializeApp(options, name), local: null };
+  }
+  const local = await localHosts();
+  const app =
+    existing ??
+    initializeApp(
+      { apiKey: 'demo-api-key', appId: 'demo-app', projectId: local.projectId, databaseURL: local.databaseURL },
+      name,
+    );
+  return { app, local };
+}
+
+let runtime: Promise<FirebaseRuntime> | null = null;
+
+/**
+ * The default app of this build, initialised at the first call. Settles within
+ * `FIREBASE_INIT_TIMEOUT_MS`; after a failure the next call tries again.
+ */
+export function firebase(): Promise<FirebaseRuntime> {
+  if (!runtime) {
+    const attempt = withTimeout(startFirebase(config.firebaseConfig), FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
+    runtime = attempt;
+    attempt.catch(() => {
+      if (runtime === attempt) runtime = null;
+    });
+  }
+  return runtime;
+}
+
+/** Initialises the default app; true when it is ready, false when it failed or timed out. Never rejects. */
+export function initFirebase(): Promise<boolean> {
+  return firebase().then(
+    () => true,
+    (e: unknown) => {
+      console.warn('Firebase could not be initialised: ' + String((e as Error)?.message ?? e));
+      return false;
+    },
+  );
+}
+
+/** Makes `rt` the default app of this process (tests, or an app set up elsewhere); null forgets it. */
+export function useFirebaseRuntime(rt: FirebaseRuntime | null): void {
+  runtime = rt ? Promise.resolve(rt) : null;
+}

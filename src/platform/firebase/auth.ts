@@ -1,0 +1,123 @@
+import type { Auth } from 'firebase/auth';
+import { withTimeout } from '../timeout';
+import { firebase, type FirebaseRuntime } from './app';
+
+/** A sign-in step that gets no answer within this time fails with a `TimeoutError`. */
+export const AUTH_TIMEOUT_MS = 30_000;
+
+/** How long the restoring of a stored sign-in may take before "nobody signed in" is assumed. */
+const RESTORE_TIMEOUT_MS = 5000;
+
+export interface FirebaseUserInfo {
+  uid: string;
+  isAnonymous: boolean;
+  phoneNumber: string | null;
+}
+
+/** An error of the Authentication service: its code ("auth/invalid-verification-code") and message. */
+export interface AuthFailure {
+  code: string;
+  message: string;
+}
+
+const auths = new WeakMap<FirebaseRuntime, Promise<Auth>>();
+
+async function makeAuth(rt: FirebaseRuntime): Promise<Auth> {
+  const m = await import('firebase/auth');
+  let auth: Auth;
+  try {
+    // Not getAuth(): on a phone's user agent it loads a helper frame from Google's servers.
+    auth = m.initializeAuth(rt.app, {
+      persistence: [m.indexedDBLocalPersistence, m.browserLocalPersistence, m.inMemoryPersistence],
+    });
+  } catch {
+    // Already initialised for this app (a second runtime object for the same app).
+    auth = m.getAuth(rt.app);
+  }
+  if (rt.local && !auth.emulatorConfig) {
+    m.connectAuthEmulator(auth, rt.local.authEmulatorUrl, { disableWarnings: true });
+  }
+  if (rt.local) auth.settings.appVerificationDisabledForTesting = true;
+  return auth;
+}
+
+/** The Authentication service of the default app (emulator in local mode). */
+export async function auth(): Promise<Auth> {
+  const rt = await firebase();
+  let a = auths.get(rt);
+  if (!a) {
+    a = makeAuth(rt);
+    auths.set(rt, a);
+  }
+  return a;
+}
+
+function info(user: { uid: string; isAnonymous: boolean; phoneNumber: string | null }): FirebaseUserInfo {
+  return { uid: user.uid, isAnonymous: user.isAnonymous, phoneNumber: user.phoneNumber };
+}
+
+/** The signed-in user once the stored sign-in is restored; null when nobody is signed in. */
+export async function currentUser(): Promise<FirebaseUserInfo | null> {
+  const a = await auth();
+  await withTimeout(a.authStateReady(), RESTORE_TIMEOUT_MS, 'restoring the Firebase sign-in').catch(() => undefined);
+  return a.currentUser ? info(a.currentUser) : null;
+}
+
+/** Signs in anonymously; rejects on failure or after `AUTH_TIMEOUT_MS`. */
+export async function signInAnonymously(): Promise<FirebaseUserInfo> {
+  const a = await auth();
+  const m = await import('firebase/auth');
+  const cred = await withTimeout(m.signInAnonymously(a), AUTH_TIMEOUT_MS, 'anonymous sign-in');
+  return info(cred.user);
+}
+
+/** The ID token of the signed-in user; null when nobody is signed in. */
+export async function idToken(forceRefresh = false): Promise<string | null> {
+  const a = await auth();
+  const user = a.currentUser;
+  return user ? withTimeout(user.getIdToken(forceRefresh), AUTH_TIMEOUT_MS, 'ID token') : null;
+}
+
+/**
+ * Sends a code by SMS to a full international number ("+593991234567") and gives the verification
+ * id that `signInWithPhoneCode` needs. Each attempt uses a new invisible verifier, which is removed
+ * again afterwards. Rejects with the service's error (see `authFailureOf`) or a `TimeoutError`.
+ */
+export async function sendPhoneCode(phoneNumber: string): Promise<string> {
+  const a = await auth();
+  const m = await import('firebase/auth');
+  const holder = document.createElement('div');
+  holder.style.display = 'none';
+  document.body.appendChild(holder);
+  const verifier = new m.RecaptchaVerifier(a, holder, { size: 'invisible' });
+  try {
+    const confirmation = await withTimeout(m.signInWithPhoneNumber(a, phoneNumber, verifier), AUTH_TIMEOUT_MS, 'sending the SMS code');
+    return confirmation.verificationId;
+  } finally {
+    verifier.clear();
+    holder.remove();
+  }
+}
+
+/** Signs in with a verification id and the typed code; gives the user and its ID token. */
+export async function signInWithPhoneCode(verificationId: string, code: string): Promise<{ user: FirebaseUserInfo; idToken: string }> {
+  const a = await auth();
+  const m = await import('firebase/auth');
+  const credential = m.PhoneAuthProvider.credential(verificationId, code);
+  const cred = await withTimeout(m.signInWithCredential(a, credential), AUTH_TIMEOUT_MS, 'phone sign-in');
+  const token = await withTimeout(cred.user.getIdToken(), AUTH_TIMEOUT_MS, 'ID token');
+  return { user: info(cred.user), idToken: token };
+}
+
+/** Signs the current user out of Firebase. */
+export async function signOut(): Promise<void> {
+  const a = await auth();
+  await withTimeout(a.signOut(), AUTH_TIMEOUT_MS, 'sign-out');
+}
+
+/** The code and message of an Authentication error; null for any other error. */
+export function authFailureOf(e: unknown): AuthFailure | null {
+  const o = e as { code?: unknown; message?: unknown } | null;
+  if (!o || typeof o.code !== 'string' || !o.code.startsWith('auth/')) return null;
+  return { code: o.code, message: typeof o.message === 'string' ? o.message : '' };
+}

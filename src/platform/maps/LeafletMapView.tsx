@@ -1,0 +1,373 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  centerForTarget,
+  drawable,
+  LatLng,
+  NO_PADDING,
+  samePadding,
+  targetForCenter,
+  type Basemap,
+  type CameraPosition,
+  type LatLngBounds,
+  type MapMarker,
+  type MapPadding,
+  type MapPolyline,
+  type MapViewHandle,
+  type MapViewProps,
+} from './types';
+
+/** The colour of the ground where no street is drawn. */
+export const LEAFLET_BACKGROUND = '#ebe7df';
+
+/** Moves that do not report their end within this time resolve anyway. */
+const MOVE_TIMEOUT_MS = 1500;
+
+const toL = (p: LatLng) => L.latLng(p.latitude, p.longitude);
+const fromL = (p: L.LatLng) => new LatLng(p.lat, p.lng);
+
+type MarkerEntry = { marker: L.Marker; img: HTMLElement; iconKey: string; data: MapMarker };
+
+function iconKey(m: MapMarker): string {
+  const a = m.anchor ?? { x: 0.5, y: 1 };
+  return m.icon ? `${m.icon.url.length}:${m.icon.url.slice(-64)}:${m.icon.width}x${m.icon.height}@${a.x},${a.y}` : `dot@${a.x},${a.y}`;
+}
+
+function makeIcon(m: MapMarker): L.DivIcon {
+  const a = m.anchor ?? { x: 0.5, y: 1 };
+  const w = m.icon?.width ?? 14;
+  const h = m.icon?.height ?? 14;
+  return L.divIcon({
+    className: 'map-marker',
+    iconSize: [w, h],
+    iconAnchor: [a.x * w, a.y * h],
+    // The picture is set through the DOM below, never as markup.
+    html: '',
+  });
+}
+
+function fillIcon(el: HTMLElement, m: MapMarker): HTMLElement {
+  el.textContent = '';
+  const a = m.anchor ?? { x: 0.5, y: 1 };
+  let inner: HTMLElement;
+  if (m.icon) {
+    const img = document.createElement('img');
+    img.src = m.icon.url;
+    img.width = m.icon.width;
+    img.height = m.icon.height;
+    img.alt = '';
+    img.draggable = false;
+    inner = img;
+  } else {
+    inner = document.createElement('div');
+    inner.style.cssText = 'width:14px;height:14px;border-radius:50%;background:#3880ff;border:2px solid #fff;box-sizing:border-box';
+  }
+  inner.style.display = 'block';
+  inner.style.transformOrigin = `${a.x * 100}% ${a.y * 100}%`;
+  el.appendChild(inner);
+  return inner;
+}
+
+function basemapLayer(basemap: Basemap): L.GeoJSON {
+  return L.geoJSON(basemap, {
+    pane: 'basemap',
+    interactive: false,
+    style: (f) => {
+      const g = f?.geometry?.type ?? '';
+      const props = (f?.properties ?? {}) as { width?: unknown; color?: unknown };
+      if (g.includes('Polygon')) {
+        return { stroke: false, fill: true, fillColor: typeof props.color === 'string' ? props.color : '#d6e4cc', fillOpacity: 1 };
+      }
+      return { color: typeof props.color === 'string' ? props.color : '#ffffff', weight: typeof props.width === 'number' ? props.width : 4, lineCap: 'round', lineJoin: 'round' };
+    },
+    pointToLayer: () => L.circleMarker([0, 0], { radius: 0, stroke: false }),
+  });
+}
+
+/** A Leaflet map driven by the map view's props; markers and lines are updated in place. */
+export class LeafletMapController implements MapViewHandle {
+  readonly map: L.Map;
+  private padding: MapPadding = NO_PADDING;
+  private readonly markers = new Map<string, MarkerEntry>();
+  private readonly lines = new Map<string, { line: L.Polyline; data: MapPolyline }>();
+  private basemap: { source: Basemap; layer: L.GeoJSON } | null = null;
+  private myLocation: L.CircleMarker | null = null;
+  private lastCamera: CameraPosition | null = null;
+  /** The latest event callbacks. */
+  events: Pick<MapViewProps, 'onTap' | 'onCameraMoveStarted' | 'onCameraMove' | 'onCameraIdle'> = {};
+
+  constructor(container: HTMLElement, camera: CameraPosition, padding: MapPadding = NO_PADDING) {
+    this.padding = padding;
+    this.map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+      renderer: L.svg({ padding: 0.5 }),
+      center: toL(centerForTarget(camera.target, camera.zoom, padding)),
+      zoom: camera.zoom,
+    });
+    container.style.background = LEAFLET_BACKGROUND;
+    const pane = this.map.createPane('basemap');
+    pane.style.zIndex = '250';
+    this.lastCamera = camera;
+    this.map.on('click', (e: L.LeafletMouseEvent) => this.events.onTap?.(fromL(e.latlng)));
+    this.map.on('movestart', () => this.events.onCameraMoveStarted?.());
+    this.map.on('move', () => this.events.onCameraMove?.(this.camera()));
+    this.map.on('moveend', () => this.events.onCameraIdle?.(this.camera()));
+  }
+
+  private camera(): CameraPosition {
+    return { target: this.getCenter(), zoom: this.map.getZoom(), bearing: 0 };
+  }
+
+  getCenter(): LatLng {
+    return targetForCenter(fromL(this.map.getCenter()), this.map.getZoom(), this.padding);
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  setMapStyle(): void {
+    // A Leaflet map has no style rules to apply.
+  }
+
+  moveCamera(target: LatLng, zoom = this.map.getZoom()): void {
+    if (!target.isFinite) return;
+    this.map.setView(toL(centerForTarget(target, zoom, this.padding)), zoom, { animate: false });
+  }
+
+  animateCamera(target: LatLng, zoom = this.map.getZoom()): Promise<void> {
+    if (!target.isFinite) return Promise.resolve();
+    return this.untilMoveEnd(() => this.map.flyTo(toL(centerForTarget(target, zoom, this.padding)), zoom, { duration: 0.5 }));
+  }
+
+  fitBounds(bounds: LatLngBounds, padding = 0): Promise<void> {
+    const p = this.padding;
+    return this.untilMoveEnd(() =>
+      this.map.fitBounds(L.latLngBounds(toL(bounds.southwest), toL(bounds.northeast)), {
+        paddingTopLeft: [p.left + padding, p.top + padding],
+        paddingBottomRight: [p.right + padding, p.bottom + padding],
+        animate: true,
+        duration: 0.5,
+      }),
+    );
+  }
+
+  private untilMoveEnd(move: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.map.off('moveend', done);
+        resolve();
+      };
+      const timer = setTimeout(done, MOVE_TIMEOUT_MS);
+      this.map.on('moveend', done);
+      try {
+        move();
+      } catch {
+        done();
+      }
+    });
+  }
+
+  /** A new camera value jumps there; the same value again does nothing. */
+  setCamera(camera: CameraPosition): void {
+    const last = this.lastCamera;
+    if (last && last.target.equals(camera.target) && last.zoom === camera.zoom) return;
+    this.lastCamera = camera;
+    this.moveCamera(camera.target, camera.zoom);
+  }
+
+  /** Keeps the camera target in the middle of the new padded area. */
+  setPadding(padding: MapPadding): void {
+    if (samePadding(padding, this.padding)) return;
+    const target = this.getCenter();
+    this.padding = padding;
+    this.map.setView(toL(centerForTarget(target, this.map.getZoom(), padding)), this.map.getZoom(), { animate: false });
+  }
+
+  setMarkers(list: readonly MapMarker[]): void {
+    const seen = new Set<string>();
+    for (const m of drawable(list)) {
+      seen.add(m.id);
+      const entry = this.markers.get(m.id);
+      if (!entry) {
+        this.addMarker(m);
+        continue;
+      }
+      const old = entry.data;
+      if (!old.position.equals(m.position)) entry.marker.setLatLng(toL(m.position));
+      const key = iconKey(m);
+      if (key !== entry.iconKey) {
+        entry.marker.setIcon(makeIcon(m));
+        entry.iconKey = key;
+        entry.img = fillIcon(entry.marker.getElement() as HTMLElement, m);
+        entry.img.style.transform = `rotate(${m.rotation ?? 0}deg)`;
+      } else if ((old.rotation ?? 0) !== (m.rotation ?? 0)) {
+        entry.img.style.transform = `rotate(${m.rotation ?? 0}deg)`;
+      }
+      if ((old.zIndex ?? 0) !== (m.zIndex ?? 0)) entry.marker.setZIndexOffset((m.zIndex ?? 0) * 1000);
+      if ((old.opacity ?? 1) !== (m.opacity ?? 1)) entry.marker.setOpacity(m.opacity ?? 1);
+      if (!!old.onTap !== !!m.onTap) {
+        // Taps on a marker without a handler go through to the map.
+        entry.marker.remove();
+        this.markers.delete(m.id);
+        this.addMarker(m);
+        continue;
+      }
+      entry.data = m;
+    }
+    for (const [id, entry] of this.markers) {
+      if (!seen.has(id)) {
+        entry.marker.remove();
+        this.markers.delete(id);
+      }
+    }
+  }
+
+  private addMarker(m: MapMarker): void {
+    const marker = L.marker(toL(m.position), {
+      icon: makeIcon(m),
+      interactive: !!m.onTap,
+      bubblingMouseEvents: false,
+      keyboard: false,
+      zIndexOffset: (m.zIndex ?? 0) * 1000,
+      opacity: m.opacity ?? 1,
+    });
+    marker.addTo(this.map);
+    const entry: MarkerEntry = { marker, img: document.createElement('div'), iconKey: iconKey(m), data: m };
+    entry.img = fillIcon(marker.getElement() as HTMLElement, m);
+    entry.img.style.transform = `rotate(${m.rotation ?? 0}deg)`;
+    marker.getElement()?.setAttribute('data-marker-id', m.id);
+    marker.on('click', () => this.markers.get(m.id)?.data.onTap?.());
+    this.markers.set(m.id, entry);
+  }
+
+  setPolylines(list: readonly MapPolyline[]): void {
+    const seen = new Set<string>();
+    for (const p of list) {
+      const points = p.points.filter((q) => q.isFinite).map(toL);
+      seen.add(p.id);
+      const entry = this.lines.get(p.id);
+      if (!entry) {
+        const line = L.polyline(points, { color: p.color, weight: p.width, interactive: false, lineCap: 'butt', opacity: 1 });
+        line.addTo(this.map);
+        line.getElement()?.setAttribute('data-line-id', p.id);
+        this.lines.set(p.id, { line, data: p });
+        continue;
+      }
+      if (entry.data.points !== p.points) entry.line.setLatLngs(points);
+      if (entry.data.color !== p.color || entry.data.width !== p.width) entry.line.setStyle({ color: p.color, weight: p.width });
+      entry.data = p;
+    }
+    for (const [id, entry] of this.lines) {
+      if (!seen.has(id)) {
+        entry.line.remove();
+        this.lines.delete(id);
+      }
+    }
+    // Lines with a higher z-index lie above.
+    [...this.lines.values()].sort((a, b) => (a.data.zIndex ?? 0) - (b.data.zIndex ?? 0)).forEach((e) => e.line.bringToFront());
+  }
+
+  setBasemap(basemap: Basemap | null | undefined): void {
+    if (this.basemap?.source === basemap) return;
+    this.basemap?.layer.remove();
+    this.basemap = null;
+    if (!basemap) return;
+    try {
+      this.basemap = { source: basemap, layer: basemapLayer(basemap).addTo(this.map) };
+    } catch (e) {
+      console.warn('the street map could not be drawn: ' + String((e as Error)?.message ?? e));
+    }
+  }
+
+  setMyLocation(p: LatLng | null | undefined): void {
+    if (!p || !p.isFinite) {
+      this.myLocation?.remove();
+      this.myLocation = null;
+      return;
+    }
+    if (this.myLocation) this.myLocation.setLatLng(toL(p));
+    else
+      this.myLocation = L.circleMarker(toL(p), {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: '#4285f4',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(this.map);
+  }
+
+  /** Recomputes the size after the container changed. */
+  invalidateSize(): void {
+    this.map.invalidateSize({ pan: false });
+  }
+
+  destroy(): void {
+    this.map.remove();
+    this.markers.clear();
+    this.lines.clear();
+  }
+}
+
+/** The map view drawn with Leaflet: a plain ground, an optional street layer, markers and lines. */
+export default function LeafletMapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
+  const el = useRef<HTMLDivElement>(null);
+  const ctl = useRef<LeafletMapController | null>(null);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      animateCamera: (t, z) => ctl.current?.animateCamera(t, z) ?? Promise.resolve(),
+      moveCamera: (t, z) => ctl.current?.moveCamera(t, z),
+      fitBounds: (b, p) => ctl.current?.fitBounds(b, p) ?? Promise.resolve(),
+      getCenter: () => ctl.current?.getCenter() ?? props.camera.target,
+      getZoom: () => ctl.current?.getZoom() ?? props.camera.zoom,
+      setMapStyle: () => undefined,
+    }),
+    // The handle reads the controller at call time; it never needs to change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    if (!el.current) return;
+    const c = new LeafletMapController(el.current, props.camera, props.padding ?? NO_PADDING);
+    ctl.current = c;
+    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => c.invalidateSize()) : null;
+    resize?.observe(el.current);
+    return () => {
+      resize?.disconnect();
+      c.destroy();
+      ctl.current = null;
+    };
+    // Made once; later prop changes are applied below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const m = ctl.current;
+    if (!m) return;
+    m.events = props;
+    m.setPadding(props.padding ?? NO_PADDING);
+    m.setCamera(props.camera);
+    m.setBasemap(props.basemap);
+    m.setPolylines(props.polylines ?? []);
+    m.setMarkers(props.markers ?? []);
+    m.setMyLocation(props.myLocation);
+  });
+
+  const ready = useRef(false);
+  useEffect(() => {
+    if (!ready.current && ctl.current) {
+      ready.current = true;
+      props.onMapReady?.(ctl.current);
+    }
+  });
+
+  return <div ref={el} className={props.className} style={{ width: '100%', height: '100%', background: LEAFLET_BACKGROUND }} data-map="leaflet" />;
+}

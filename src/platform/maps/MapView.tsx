@@ -1,0 +1,22 @@
+import { lazy, Suspense, type Ref } from 'react';
+import { config } from '../config';
+import type { MapViewHandle, MapViewProps } from './types';
+
+export * from './types';
+
+// Each implementation loads only when a map is first shown, so neither lands in the first bundle.
+const LeafletMapView = lazy(() => import('./LeafletMapView'));
+const GoogleMapView = lazy(() => import('./GoogleMapView'));
+
+/**
+ * The map: Google Maps when the build has a Google Maps key, Leaflet otherwise. Give it a ref to get
+ * the `MapViewHandle` (camera moves, fitting a box, the centre); `onMapReady` gives the same handle.
+ */
+export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
+  const fallback = props.fallback ?? <div className={props.className} style={{ width: '100%', height: '100%', background: '#ebe7df' }} data-map="loading" />;
+  return (
+    <Suspense fallback={fallback}>
+      {config.googleMapsKey ? <GoogleMapView {...props} apiKey={config.googleMapsKey} /> : <LeafletMapView {...props} />}
+    </Suspense>
+  );
+}

@@ -1,0 +1,193 @@
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import type { CSSProperties, MouseEvent } from 'react';
+import { main } from '../../main';
+import { Rsp } from '../../models/Rsp';
+import { Alert } from '../../utils/Alert';
+import { Api } from '../../utils/Api';
+import { Config } from '../../utils/Config';
+import { Nav } from '../../utils/Nav';
+import { Pref } from '../../utils/Pref';
+import { Translator } from '../../utils/translation/Translator';
+import { Util } from '../../utils/Util';
+import { ScreenState, useScreenState } from '../../widgets/Screen';
+import { VSplash } from '../VSplash';
+
+/** The flavors' images, by their path under src/ ("assets/<flavor>/img_logo_white.png"). */
+const FLAVOR_LOGOS: Record<string, string> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('../../assets/*/img_logo_white.png', { eager: true, query: '?url', import: 'default' }),
+  ).map(([path, url]) => [path.replace(/^(\.\.\/)+/, ''), url]),
+);
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
+/**
+ * Whether a tenant base URL from the directory may be used: an absolute https address without user
+ * info; plain http only on this device's own loopback addresses (local development).
+ */
+export function tenantUrlAccepted(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+}
+
+/** What the tenant code screen asks of the rest of the app. */
+export interface ClientCodeDeps {
+  checkCode(code: string): Promise<Rsp>;
+  storeUrl(url: string): void;
+  restart(): void;
+  showError(title: string): void;
+  /** Takes the keyboard focus away. */
+  blur(): void;
+}
+
+export const clientCodeDeps: ClientCodeDeps = {
+  checkCode: (code) => Api.ins.checkCode(code),
+  storeUrl: (url) => Pref.ins.setUrl(url),
+  restart: () => VSplash.show(),
+  showError: (title) => void Alert.error(title),
+  blur: () => {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+  },
+};
+
+export class _VClientCodeState extends ScreenState {
+  /** The text of the code field. */
+  code = '';
+  /** True while the directory request is out. */
+  busy = false;
+  /** The validation message under the field; none when the field passed or was not checked. */
+  error: string | null = null;
+
+  constructor(private readonly deps: ClientCodeDeps = clientCodeDeps) {
+    super();
+  }
+
+  setCode(code: string): void {
+    this.setState(() => (this.code = code));
+  }
+
+  /** Validates the code and asks the directory for the tenant; while a request is out, does nothing. */
+  async check(): Promise<void> {
+    if (this.busy) return;
+    const error = Util.emptyValidator(this.code);
+    this.setState(() => (this.error = error));
+    if (error !== null) return;
+    this.deps.blur();
+    this.setState(() => (this.busy = true));
+    const code = this.code;
+    let rsp: Rsp;
+    try {
+      rsp = await this.deps.checkCode(code);
+    } catch (e) {
+      Util.log('VClientCode.check(error: ' + String(e));
+      rsp = new Rsp();
+    }
+    if (!this.mounted) return;
+    if (rsp.ok && tenantUrlAccepted(rsp.msg)) {
+      // The busy flag stays set: the splash replaces this screen.
+      this.deps.storeUrl(rsp.msg);
+      this.deps.restart();
+      return;
+    }
+    if (rsp.ok) Util.log('VClientCode.check: the directory gave no usable tenant address');
+    this.setState(() => (this.busy = false));
+    this.deps.showError(rsp.ok ? '' : rsp.msg);
+  }
+}
+
+/** The screen on which the user says which operator's service to use. */
+export function VClientCode() {
+  const s = useScreenState(() => new _VClientCodeState());
+  const logo = FLAVOR_LOGOS[main.flavor.asset('img_logo_white.png')];
+  const onBackgroundTap = (ev: MouseEvent) => {
+    if (!(ev.target instanceof Element) || !ev.target.closest('ion-input')) clientCodeDeps.blur();
+  };
+  return (
+    <IonPage data-screen="VClientCode">
+      <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
+        <form
+          noValidate
+          onSubmit={(ev) => {
+            ev.preventDefault();
+            void s.check();
+          }}
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 24,
+            padding: '32px 24px',
+            boxSizing: 'border-box',
+          }}
+        >
+          {logo ? (
+            <img className="vek-client-code-logo" src={logo} alt="" style={{ alignSelf: 'center', maxWidth: '70%', maxHeight: 120 }} />
+          ) : null}
+          <div>
+            <IonInput
+              className="vek-client-code-field"
+              fill="outline"
+              label={Translator.t('code')}
+              labelPlacement="floating"
+              type="email"
+              inputmode="email"
+              enterkeyhint="next"
+              autocapitalize="off"
+              autocorrect="off"
+              value={s.code}
+              onIonInput={(ev) => s.setCode(String(ev.detail.value ?? ''))}
+              onKeyDown={(ev) => {
+                if (ev.key === 'Enter') {
+                  ev.preventDefault();
+                  void s.check();
+                }
+              }}
+            />
+            {s.error !== null ? (
+              <div className="vek-client-code-error" role="alert" style={{ color: Config.colorError.css, fontSize: 12, padding: '4px 16px 0' }}>
+                {s.error}
+              </div>
+            ) : null}
+          </div>
+          <IonButton
+            className="vek-client-code-verify"
+            expand="block"
+            disabled={s.busy}
+            onClick={() => void s.check()}
+            style={
+              {
+                '--background': Config.colorAccent.css,
+                '--background-activated': Config.colorAccent.css,
+                '--color': Config.colorAccentInverse.css,
+                fontWeight: 'bold',
+                opacity: 1,
+              } as CSSProperties
+            }
+          >
+            {s.busy ? (
+              <IonSpinner name="crescent" style={{ color: '#ffffff', width: 20, height: 20 }} />
+            ) : (
+              Translator.t('verify').toUpperCase()
+            )}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Makes the tenant code screen the only page. */
+VClientCode.show = (): void => {
+  void Nav.replace(VClientCode);
+};

@@ -1,0 +1,17 @@
+import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { LoadingBar } from './LoadingBar';
+
+it('LoadingBar takes no height and keeps its line box whether loading or not', () => {
+  const { container, rerender } = render(<LoadingBar loading={false} />);
+  const outer = container.firstElementChild as HTMLElement;
+  const line = outer.firstElementChild as HTMLElement;
+  const geometry = () => [outer.style.height, line.style.position, line.style.bottom, line.style.height];
+  const idle = geometry();
+  expect(idle).toEqual(['0px', 'absolute', '0px', '2px']);
+  expect(container.querySelector('ion-progress-bar')).toBeNull();
+
+  rerender(<LoadingBar loading />);
+  expect(geometry()).toEqual(idle);
+  expect(container.querySelector('ion-progress-bar')?.getAttribute('type')).toBe('indeterminate');
+});

@@ -1,0 +1,26 @@
+import type { IconData } from '../utils/UIcon';
+import { Translator } from '../utils/translation/Translator';
+import { Util } from '../utils/Util';
+import { Icon } from './Icon';
+import { STATE_ICON_GREY, STATE_ICON_SIZE, STATE_TEXT_GREY, WStateColumn } from './WStateColumn';
+
+export interface WEmptyProps {
+  icon?: IconData | null;
+  title?: string | null;
+  subtitle?: string | null;
+}
+
+/** The empty state of a list: an icon, a title and a subtitle, with built-in texts for empty ones. */
+export function WEmpty({ icon, title, subtitle }: WEmptyProps) {
+  return (
+    <WStateColumn className="vek-empty">
+      <Icon name={icon ?? 'info_outline'} size={STATE_ICON_SIZE} color={STATE_ICON_GREY} className="vek-empty-icon" />
+      <div className="vek-empty-title" style={{ fontWeight: 'bold' }}>
+        {Util.empty(title) ? Translator.t('empty_title') : title}
+      </div>
+      <div className="vek-empty-subtitle" style={{ color: STATE_TEXT_GREY }}>
+        {Util.empty(subtitle) ? Translator.t('empty_subtitle') : subtitle}
+      </div>
+    </WStateColumn>
+  );
+}

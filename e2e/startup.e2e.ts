@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { backend, firstScreen, openApp, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
+import { backend, firstScreen, openApp, waitScreen, type AppSession } from './harness';
 
 let app: AppSession | undefined;
 
@@ -8,6 +10,31 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
+
+/** Where Capacitor Preferences keeps a key in a browser. */
+const stored = (key: string) => 'CapacitorStorage.' + key;
+
+async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(backend.url + path, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Types a tenant code on the tenant code screen and presses the verify button. */
+async function enterCode(page: Page, code: string): Promise<void> {
+  await waitScreen(page, 'VClientCode');
+  const field = page.locator('[data-screen="VClientCode"] ion-input input');
+  await field.fill(code);
+  await page.locator('[data-screen="VClientCode"] .vek-client-code-verify').click();
+}
+
+async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), stored(key));
+}
 
 it('loads from the local backend and shows its first screen', async () => {
   app = await openApp();
@@ -21,4 +48,97 @@ it('loads from the local backend and shows its first screen', async () => {
   // A first start has no tenant yet: nothing is asked of a backend before the user types a code.
   expect(await backend.requests()).toEqual([]);
   expect(app.errors).toEqual([]);
+});
+
+it('first start: the tenant code "demo" leads to the e-mail sign-in', async () => {
+  app = await openApp();
+  expect(await firstScreen(app.page)).toBe('VSplash');
+  await waitScreen(app.page, 'VClientCode');
+  await enterCode(app.page, 'demo');
+  await waitScreen(app.page, 'VLogin');
+
+  const [lookup, verify, ...rest] = await backend.requests();
+  expect(lookup).toMatchObject({ method: 'POST', path: '/api/app/checkCode', body: [['code', 'demo']] });
+  expect(verify).toMatchObject({ method: 'POST', path: DEMO_CLIENT_PATH + '/verify', user: null });
+  expect(verify?.body.map(([k]) => k)).toEqual(['token_fcm', 'version', 'platform', 'lat', 'lng', 'language']);
+  expect(rest).toEqual([]);
+  expect(await storedValue(app.page, 'url.v4')).toBe(backend.url + DEMO_TENANT_PATH);
+  expect(await storedValue(app.page, 'settings.v1')).toContain('Korvane Demo');
+  expect(app.errors).toEqual([]);
+});
+
+it('a tenant that signs in by phone leads to the phone-number sign-in', async () => {
+  await control('/_test/login_mode', { mode: 'phone' });
+  app = await openApp();
+  await enterCode(app.page, 'demo');
+  await waitScreen(app.page, 'VAuthPhoneNumber');
+});
+
+it('a wrong code shows the failure dialog and keeps the code', async () => {
+  app = await openApp();
+  await enterCode(app.page, 'nope');
+  const dialog = app.page.locator('ion-alert');
+  await dialog.getByText('Código inválido').waitFor();
+  await dialog.locator('.vek-alert-accept').click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await app.page.locator('[data-screen="VClientCode"] ion-input input').inputValue()).toBe('nope');
+  expect(await storedValue(app.page, 'url.v4')).toBeNull();
+  expect((await backend.requests()).map((r) => r.path)).toEqual(['/api/app/checkCode']);
+});
+
+it('an empty code is refused without a request', async () => {
+  app = await openApp();
+  await enterCode(app.page, '');
+  await app.page.locator('.vek-client-code-error').waitFor();
+  expect(await backend.requests()).toEqual([]);
+});
+
+it('a start with a stored session opens the home shell; signing out leads back to the tenant code', async () => {
+  app = await openApp();
+  await enterCode(app.page, 'demo');
+  await waitScreen(app.page, 'VLogin');
+  const { token } = await control('/_test/session');
+  await app.page.evaluate(([k, v]) => localStorage.setItem(k as string, v as string), [stored('token.v1'), String(token)]);
+  await app.page.reload();
+
+  await waitScreen(app.page, 'VHomeGlobal');
+  await app.page.getByText('Ana Demo').waitFor();
+  const verifies = await backend.requests(DEMO_CLIENT_PATH + '/verify');
+  expect(verifies.at(-1)?.user).toBe('1');
+
+  await app.page.locator('.vek-home-logout').click();
+  await waitScreen(app.page, 'VClientCode');
+  for (const key of ['token.v1', 'url.v4', 'settings.v1']) expect(await storedValue(app.page, key)).toBeNull();
+  expect(await app.page.locator('[data-screen="VClientCode"] ion-input input').inputValue()).toBe('');
+  await expect.poll(async () => (await backend.requests(DEMO_CLIENT_PATH + '/profile/logout')).map((r) => r.user)).toEqual(['1']);
+  // The session has ended on the backend too.
+  const after = await fetch(backend.url + DEMO_CLIENT_PATH + '/verify', { method: 'POST', headers: { authorization: 'Bearer ' + String(token) } });
+  expect(((await after.json()) as { me?: unknown }).me).toBeUndefined();
+  expect(app.errors).toEqual([]);
+});
+
+it('with the backend down the splash offers a retry, which goes on once it is back', async () => {
+  app = await openApp();
+  await enterCode(app.page, 'demo');
+  await waitScreen(app.page, 'VLogin');
+
+  await backend.down(true);
+  await app.page.reload();
+  await waitScreen(app.page, 'VSplash');
+  const error = app.page.locator('[data-screen="VSplash"] .vek-error');
+  await error.getByText('¡Parece que no hay internet!').waitFor();
+  await error.getByText('Comprueba tu conexión a internet.').waitFor();
+  // Without a reply the logo gives way to the error.
+  expect(await app.page.locator('[data-screen="VSplash"] .vek-splash-logo').count()).toBe(0);
+
+  await backend.down(false);
+  await error.locator('.vek-error-retry').click();
+  await waitScreen(app.page, 'VLogin');
+  const verifies = await backend.requests(DEMO_CLIENT_PATH + '/verify');
+  // The browser itself may resend a request whose connection was dropped: one or more dropped tries.
+  const dropped = verifies.map((r) => r.dropped ?? false);
+  expect(dropped[0]).toBe(false);
+  expect(dropped.at(-1)).toBe(false);
+  expect(dropped.slice(1, -1).length).toBeGreaterThan(0);
+  expect(dropped.slice(1, -1).every(Boolean)).toBe(true);
 });

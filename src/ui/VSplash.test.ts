@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { main } from '../main';
 import { Rsp } from '../models/Rsp';
 import { Settings } from '../models/Settings';
@@ -66,7 +66,7 @@ function start(h: Harness): _VSplashState {
 }
 
 let store: MemoryStore;
-let verifySpy: ReturnType<typeof vi.fn>;
+let verifySpy: Mock<() => Promise<Verify>>;
 
 async function prepare(values: Record<string, string>): Promise<void> {
   store = new MemoryStore(new Map(Object.entries(values)));

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Country } from '../models/Country';
-import type { Form } from '../models/Form';
+import { Form } from '../models/Form';
 import { Login } from '../models/Login';
 import { RegisterForm } from '../models/RegisterForm';
 import { Session } from '../models/Session';
+import { serializer } from '../models/serializer';
 import { User } from '../models/User';
 import { device } from '../platform/device';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport, type TransportRequest } from '../platform/http';
 import { jsonReply, MemoryPrefStore, RecordingTransport } from '../test/fakes';
 import { Api } from './Api';
-import type { Http } from './Http';
 import { Pref } from './Pref';
 
 const TENANT = 'https://t.example';
@@ -51,14 +51,11 @@ function newUser(): User {
   });
 }
 
-/** A tenant form that writes one field, and a photo when given. */
-function form(field: string, value: string, photo?: PickedFile): Form {
-  return {
-    toHttp(http: Http) {
-      http.param(field, value);
-      if (photo) http.file(field + '_photo', photo);
-    },
-  } as unknown as Form;
+/** A tenant form with the given fields and values. */
+function form(...fields: [name: string, type: string, value: unknown][]): Form {
+  const f = serializer().decode(Form, JSON.stringify({ ok: true, fields: fields.map(([name, type]) => ({ name, type })) }));
+  f.fields?.forEach((field, i) => (field.value = fields[i]![2] as never));
+  return f;
 }
 
 describe('sign-in operations', () => {
@@ -144,17 +141,17 @@ describe('register', () => {
 
   it('sends social fields only when the user carries them, then codes, forms, session', async () => {
     const user = Object.assign(newUser(), { fb_id: 'f1', fb_token: '', fb_picture: null });
-    const req = await register({ user, token: 't', forms: [form('city', 'Quito'), form('size', 'M')] });
+    const req = await register({ user, token: 't', forms: [form(['city', 'text', 'Quito']), form(['size', 'text', 'M'])] });
     expect(keys(req).slice(7, 11)).toEqual(['fb_id', 'firebase_id_token', 'city', 'size']);
   });
 
   it('with a form photo and a picture: multipart, the form photo first and "pic" after', async () => {
     const photo = new PickedFile('doc.jpg', new Blob(['a'], { type: 'image/jpeg' }), 'blob:1');
     const pic = new PickedFile('me.png', new Blob(['b'], { type: 'image/png' }), 'blob:2');
-    const req = await register({ forms: [form('doc', 'x', photo)], pic });
+    const req = await register({ forms: [form(['doc', 'photo', photo], ['note', 'text', 'x'])], pic });
     expect(req.body?.kind).toBe('multipart');
     if (req.body?.kind !== 'multipart') return;
-    expect(req.body.files.map((f) => [f.field, f.fileName])).toEqual([['doc_photo', 'doc.jpg'], ['pic', 'me.png']]);
-    expect(req.body.fields.map(([k]) => k)).toEqual(['name', 'surname', 'email', 'phone_id_country', 'phone', 'password', 'invitation_code', 'doc', ...SESSION_KEYS]);
+    expect(req.body.files.map((f) => [f.field, f.fileName])).toEqual([['doc', 'doc.jpg'], ['pic', 'me.png']]);
+    expect(req.body.fields.map(([k]) => k)).toEqual(['name', 'surname', 'email', 'phone_id_country', 'phone', 'password', 'invitation_code', 'note', ...SESSION_KEYS]);
   });
 });

@@ -208,13 +208,14 @@ describe('Pref', () => {
   });
 
   it('runs on an empty view when the device store cannot be read', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryStore({ 'token.v1': 'old' });
     store.loadAll = () => Promise.reject(new Error('no storage'));
     const pref = Pref.use(store);
     expect(await pref.load()).toBe(false);
     pref.setUrl('https://t.example');
+    pref.setToken(null);
     expect(pref.getUrl()).toBe('https://t.example');
-    expect(store.data.get('url.v4')).toBe('https://t.example');
+    expect(Object.fromEntries(store.data)).toEqual({ 'url.v4': 'https://t.example' });
   });
 
   it('keeps a failed write in memory and never logs the token', async () => {

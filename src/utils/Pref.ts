@@ -211,7 +211,7 @@ export class Pref {
   private write(key: string, value: string | null): void {
     const prefs = this.loaded();
     if (value === null) {
-      if (!prefs.has(key)) return;
+      // Removed from the device store even when memory lacks it (a store that could not be read).
       prefs.delete(key);
       this.store.remove(key).catch((e: unknown) => Util.log('Pref.remove(error: ' + key + ': ' + errorText(e)));
     } else {

@@ -145,6 +145,12 @@ export class LeafletMapController implements MapViewHandle {
 
   fitBounds(bounds: LatLngBounds, padding = 0): Promise<void> {
     const p = this.padding;
+    const size = this.map.getSize();
+    if (size.x - p.left - p.right - 2 * padding <= 0 || size.y - p.top - p.bottom - 2 * padding <= 0) {
+      // No room to fit anything (a map not laid out yet): look at the box's centre instead.
+      this.moveCamera(bounds.center);
+      return Promise.resolve();
+    }
     return this.untilMoveEnd(() =>
       this.map.fitBounds(L.latLngBounds(toL(bounds.southwest), toL(bounds.northeast)), {
         paddingTopLeft: [p.left + padding, p.top + padding],

@@ -181,6 +181,8 @@ describe('VLogin', () => {
       </IonApp>,
     );
     await screen.findByText('login'.toUpperCase());
+    // The navigator mounts its pages outside the render: let their effects run.
+    await act(async () => {});
     return document.querySelector('[data-screen="VLogin"]')!;
   }
 

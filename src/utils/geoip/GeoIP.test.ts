@@ -10,7 +10,7 @@ vi.mock('../../platform/geocoding', () => ({ countryAt: vi.fn() }));
 const geocoder = vi.mocked(countryAt);
 
 const GEOPLUGIN = 'https://www.geoplugin.net/json.gp?';
-const IPAPI = 'https://ip-api.com/json?';
+const IPAPI = 'http://ip-api.com/json?';
 
 const GEOPLUGIN_OK =
   '{"geoplugin_request":"190.1.2.3","geoplugin_status":200,"geoplugin_countryCode":"EC",' +

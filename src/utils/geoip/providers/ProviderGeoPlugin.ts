@@ -21,7 +21,8 @@ export class ProviderGeoPlugin {
 
   /** Asks the service (no response cache); a point it gives becomes the alternative position. */
   static async load(): Promise<GeoIP | null> {
-    // Loaded on demand: the backend client decodes through the registry that lists this record.
+    // Loaded on demand: the backend client imports the registry that lists this record, so a static
+    // import would make this class part of a cycle and leave it half-built for the registry.
     const { askIpService } = await import('./askIpService');
     return askIpService(ProviderGeoPlugin, ProviderGeoPlugin.urlBase, '/json.gp', false);
   }

@@ -10,8 +10,11 @@ export class ProviderIpApi {
   lat = 0;
   lon = 0;
 
-  /** Where the service lives; its JSON endpoint is "/json" under it. */
-  static urlBase = 'https://ip-api.com';
+  /**
+   * Where the service lives; its JSON endpoint is "/json" under it. Its free endpoint offers no https,
+   * so it is asked over http; the answer is only a hint (a country to preselect), never trusted.
+   */
+  static urlBase = 'http://ip-api.com';
 
   /** The country and coordinates of a successful reply, or none. */
   answer(): IpAnswer | null {
@@ -21,7 +24,8 @@ export class ProviderIpApi {
 
   /** Asks the service once per run: the reply is kept in the response cache and reused. */
   static async load(): Promise<GeoIP | null> {
-    // Loaded on demand: the backend client decodes through the registry that lists this record.
+    // Loaded on demand: the backend client imports the registry that lists this record, so a static
+    // import would make this class part of a cycle and leave it half-built for the registry.
     const { askIpService } = await import('./askIpService');
     return askIpService(ProviderIpApi, ProviderIpApi.urlBase, '/json', true);
   }

@@ -1,0 +1,99 @@
+import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
+import LeafletMapView from './LeafletMapView';
+import { BitmapDescriptor, LatLng, LatLngBounds, type MapMarker, type MapViewHandle, type MapViewProps } from './types';
+
+const car = BitmapDescriptor.fromUrl('/assets/car.png', 27, 54);
+const camera = { target: new LatLng(-0.18, -78.47), zoom: 15 };
+
+function drivers(n: number, step: number): MapMarker[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 'driver_' + i,
+    position: new LatLng(-0.18 + i * 0.001 + step * 0.0001, -78.47 + step * 0.0001),
+    icon: car,
+    rotation: (step * 10 + i) % 360,
+    zIndex: 3,
+  }));
+}
+
+function renderMap(props: Partial<MapViewProps>) {
+  const ref = createRef<MapViewHandle>();
+  const all: MapViewProps = { camera, ...props };
+  const view = render(
+    <div style={{ width: '390px', height: '600px' }}>
+      <LeafletMapView {...all} ref={ref} />
+    </div>,
+  );
+  const rerender = (next: Partial<MapViewProps>) =>
+    view.rerender(
+      <div style={{ width: '390px', height: '600px' }}>
+        <LeafletMapView {...all} {...next} ref={ref} />
+      </div>,
+    );
+  return { ...view, ref, rerender };
+}
+
+const markerEl = (c: HTMLElement, id: string) => c.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
+
+describe('LeafletMapView', () => {
+  it('draws markers with their picture and rotation, and lines', () => {
+    const { container } = renderMap({
+      markers: drivers(3, 0),
+      polylines: [{ id: 'poly_01', points: [new LatLng(-0.18, -78.47), new LatLng(-0.19, -78.48)], color: '#ff0000', width: 4 }],
+    });
+    expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(3);
+    const img = markerEl(container, 'driver_2')!.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('/assets/car.png');
+    expect(img.style.transform).toBe('rotate(2deg)');
+    const line = container.querySelector('[data-line-id="poly_01"]')!;
+    expect(line.getAttribute('stroke')).toBe('#ff0000');
+    expect(line.getAttribute('stroke-width')).toBe('4');
+  });
+
+  it('moves and turns the same marker elements on each update, and drops the ones that left', () => {
+    const { container, rerender } = renderMap({ markers: drivers(50, 0) });
+    const before = markerEl(container, 'driver_7');
+    for (let step = 1; step <= 3; step++) rerender({ markers: drivers(50, step) });
+    const after = markerEl(container, 'driver_7');
+    expect(after).toBe(before);
+    expect(after!.querySelector('img')!.style.transform).toBe('rotate(37deg)');
+
+    rerender({ markers: drivers(10, 3) });
+    expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(10);
+    expect(markerEl(container, 'driver_7')).toBe(before);
+  });
+
+  it('skips markers whose position is not a number instead of failing', () => {
+    const { container } = renderMap({ markers: [{ id: 'bad', position: new LatLng(NaN, 1) }, ...drivers(1, 0)] });
+    expect(markerEl(container, 'bad')).toBeNull();
+    expect(markerEl(container, 'driver_0')).not.toBeNull();
+  });
+
+  it('calls the tap of a marker that has one', () => {
+    const onTap = vi.fn();
+    const onMapTap = vi.fn();
+    const { container } = renderMap({ markers: [{ id: 'm', position: camera.target, icon: car, onTap }], onTap: onMapTap });
+    act(() => markerEl(container, 'm')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onMapTap).not.toHaveBeenCalled();
+  });
+
+  it('keeps the camera target in the middle of the padded area', () => {
+    const { ref, rerender } = renderMap({});
+    expect(ref.current!.getCenter().latitude).toBeCloseTo(camera.target.latitude, 6);
+    rerender({ padding: { top: 0, right: 0, bottom: 100, left: 70 } });
+    const c = ref.current!.getCenter();
+    expect(c.latitude).toBeCloseTo(camera.target.latitude, 6);
+    expect(c.longitude).toBeCloseTo(camera.target.longitude, 6);
+    ref.current!.moveCamera(new LatLng(-0.2, -78.5), 16);
+    expect(ref.current!.getCenter().latitude).toBeCloseTo(-0.2, 6);
+    expect(ref.current!.getZoom()).toBe(16);
+  });
+
+  it('settles camera animations and box fits', async () => {
+    const { ref } = renderMap({});
+    await act(() => ref.current!.animateCamera(new LatLng(-0.19, -78.48), 14));
+    await act(() => ref.current!.fitBounds(new LatLngBounds(new LatLng(-0.2, -78.5), new LatLng(-0.1, -78.4)), 24));
+    expect(ref.current!.getCenter().isFinite).toBe(true);
+  });
+});

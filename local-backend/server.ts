@@ -12,6 +12,7 @@ import controlRoutes from './routes/control';
 import directoryRoutes from './routes/directory';
 import firebaseRoutes from './routes/firebase';
 import tenantRoutes from './routes/tenant';
+import authRoutes from './routes/auth';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 
@@ -19,6 +20,7 @@ import { serveStatic } from './static';
 const ROUTE_FILES: RouteFile[] = [
   directoryRoutes,
   tenantRoutes,
+  authRoutes,
   controlRoutes,
   firebaseRoutes,
 ];

@@ -42,8 +42,17 @@ export const RspEntity = defineEntity(Rsp, {
   encode: (r) => ({ ok: r.ok, msg: r.msg }),
 });
 
+/**
+ * Opens the target of an action. The screens' layer registers the one router at start
+ * (`Actionable.router`), so records never depend on screens.
+ */
+export type ActionRouter = (action: Actionable, context: unknown, onCustom: ((data: string) => void) | null) => void;
+
 /** A server-driven action or menu entry. */
 export class Actionable extends Rsp {
+  /** The app's action router; none until the screens' layer registers it. */
+  static router: ActionRouter | null = null;
+
   name = '';
   icon: IconData | null = null;
   badge = '';
@@ -59,6 +68,20 @@ export class Actionable extends Rsp {
     this.action_type = StringParser.decode(obj['action_type']);
     this.action_data = StringParser.decode(obj['action_data']);
     return super.decode(obj);
+  }
+
+  /**
+   * Opens the action's target (a dialog, a page, a link...) and returns at once; a "custom" action
+   * calls `onCustom` with `action_data`. The context is accepted for callers that have one: pages
+   * and dialogs always open on the window's navigator.
+   */
+  goAction(context?: unknown, onCustom?: ((data: string) => void) | null): void {
+    const route = Actionable.router;
+    if (!route) {
+      Util.log('Actionable.goAction: no action router for "' + this.action_type + '"');
+      return;
+    }
+    route(this, context, onCustom ?? null);
   }
 
   /** An action without a label runs without asking. */

@@ -44,6 +44,16 @@ import { ServiceBase } from './ServiceBase';
 import { Form } from './Form';
 import { Field } from './Field';
 import { WalletForm } from './WalletForm';
+import { TypeStore } from './delivery/TypeStore';
+import { CategoryStore } from './delivery/CategoryStore';
+import { DeliveryHome } from './delivery/DeliveryHome';
+import { Store } from './delivery/Store';
+import { Stores } from './delivery/Stores';
+import { CategoryArticle } from './delivery/CategoryArticle';
+import { Article } from './delivery/Article';
+import { Order } from './delivery/Order';
+import { OrderFull } from './delivery/OrderFull';
+import { OrderArticle } from './delivery/OrderArticle';
 
 /**
  * Every model type that replies, stored copies and pushes decode into. A type missing here cannot be
@@ -91,6 +101,16 @@ export const entities: Ctor[] = [
   ServiceBase,
   Sectionable,
   Business,
+  TypeStore,
+  CategoryStore,
+  DeliveryHome,
+  Store,
+  Stores,
+  CategoryArticle,
+  Article,
+  Order,
+  OrderFull,
+  OrderArticle,
   Language,
   Branch,
   Form,

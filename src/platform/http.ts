@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import type { PickedFile } from './files';
+import { NativeTransport } from './nativeHttp';
 
 /** One request as the backend client hands it to the transport. */
 export interface TransportRequest {
@@ -64,7 +66,8 @@ export class FetchTransport implements Transport {
   }
 }
 
-let current: Transport = new FetchTransport();
+/** The native shell's HTTP stack on a device, fetch in a browser. */
+let current: Transport = Capacitor.isNativePlatform() ? new NativeTransport(REQUEST_TIMEOUT_MS) : new FetchTransport();
 
 /** The transport every request goes through. */
 export function transport(): Transport {

@@ -1,5 +1,5 @@
 import type { Country } from '../models/Country';
-import type { Form } from '../models/Form';
+import { Form } from '../models/Form';
 import { Login } from '../models/Login';
 import { RegisterForm } from '../models/RegisterForm';
 import type { User } from '../models/User';
@@ -12,6 +12,16 @@ import { device } from '../platform/device';
 import { Http, Real } from './Http';
 import { Pref } from './Pref';
 import { Util } from './Util';
+// ride request and map
+import { Estimation } from '../models/Estimation';
+import { Location } from '../models/Location';
+import { MapRoute } from '../models/MapRoute';
+import type { Point } from '../models/Point';
+import { RequestService } from '../models/RequestService';
+import { RequestVehicle } from '../models/RequestVehicle';
+import { Actionable, type RspArr } from '../models/Rsp';
+import type { Service } from '../models/Service';
+import { Vehicle } from '../models/Vehicle';
 
 /** Path of the tenant directory's lookup. */
 export const CHECK_CODE_PATH = '/api/app/checkCode';
@@ -180,6 +190,146 @@ export class Api {
   }
 
   // --- end of sign-in ---
+
+  // --- ride request and map: estimation, request, driver search, service form, drivers, places, routes ---
+
+  /** Prices and route for the stops (coordinates only); `date_scheduled` is sent whenever a date is given, "" too. */
+  estimation(stops: readonly Point[], dateScheduled?: string | null): Promise<Estimation> {
+    const h = this.http.api('/request/estimation');
+    stops.forEach((stop, i) => {
+      h.param(`stops[${i}][lat]`, new Real(stop.lat)).param(`stops[${i}][lng]`, new Real(stop.lng));
+    });
+    if (dateScheduled !== null && dateScheduled !== undefined) h.param('date_scheduled', dateScheduled);
+    return h.post(Estimation);
+  }
+
+  /**
+   * Requests the ride: its own fields, its stops with the composed address, then the fields of the
+   * service form (which may add photos and so make the request multipart).
+   */
+  requestService(service: Service, form?: Form | null): Promise<RequestService> {
+    const h = this.http.api('/request/service');
+    h.param('id', service.id).param('id_product', service.id_product);
+    if (service.payment) h.param('id_payment', service.payment.id);
+    h.param('notes', service.notes);
+    if (service.date_scheduled !== null && service.date_scheduled !== undefined) h.param('date_scheduled', service.date_scheduled);
+    h.param('capacity_1', service.capacity_1).param('with_return', service.with_return).param('date_return', service.date_return ?? '');
+    service.stops.forEach((stop, i) => {
+      h.param(`stops[${i}][lat]`, new Real(stop.lat)).param(`stops[${i}][lng]`, new Real(stop.lng));
+      h.param(`stops[${i}][address]`, Util.empty(stop.name) ? stop.address : stop.name + ', ' + stop.address);
+      if (Util.notEmpty(stop.notes)) h.param(`stops[${i}][notes]`, stop.notes);
+    });
+    form?.toHttp(h);
+    return h.post(RequestService);
+  }
+
+  /** Offers the ride to the next vehicle; the reply holds the vehicle asked. */
+  requestNextVehicle(serviceId: string): Promise<RequestVehicle> {
+    return this.http.api('/request/nextVehicle').param('id_service', serviceId).post(RequestVehicle);
+  }
+
+  /** Whether the vehicle the ride was offered to took it (`ok`). */
+  verifyVehicleAccepted(serviceId: string, vehicleId: string): Promise<Actionable> {
+    return this.http
+      .api('/request/verifyVehicleAccepted')
+      .param('id_service', serviceId)
+      .param('id_vehicle', vehicleId)
+      .post(Actionable);
+  }
+
+  /** Leaves the ride waiting on air once the one-by-one search has stopped. */
+  serviceOnAir(serviceId: string): Promise<Rsp> {
+    return this.http.api('/request/onAir').param('id', serviceId).post(Rsp);
+  }
+
+  /** Cancels the ride (no reason is given). */
+  cancelService(serviceId: string): Promise<Rsp> {
+    return this.http.api('/request/cancel').param('id', serviceId).param('reason', '').post(Rsp);
+  }
+
+  /** The address of the ride's payment page, in `msg`. */
+  serviceCreateLinkPrepaid(serviceId: string): Promise<Rsp> {
+    return this.http.api('/widgets/createLinkPrepaid').param('id_service', serviceId).post(Rsp);
+  }
+
+  /** Whether the ride has been paid. */
+  serviceCheckPaid(serviceId: string): Promise<Rsp> {
+    return this.http.api('/widgets/checkPaid').param('id_service', serviceId).post(Rsp);
+  }
+
+  /** The tenant's extra form of a ride; `serviceId` is "" before the ride is requested. */
+  serviceForm(serviceId: string): Promise<Form> {
+    return this.http.api('/request/serviceForm').param('id_service', serviceId).get(Form);
+  }
+
+  /** The drivers around a point (tenant base URL). */
+  vehicles(point: Point): Promise<RspArr<Vehicle>> {
+    return this.http
+      .api('/vehicles')
+      .param('lat', new Real(point.lat))
+      .param('lng', new Real(point.lng))
+      .getArr(Vehicle, this.url);
+  }
+
+  /** The tenant's own places, near the stored device position. */
+  locationsGlobal(): Promise<RspArr<Location>> {
+    const point = Pref.ins.getPoint();
+    return this.http
+      .api('/locations/global')
+      .param('lat', new Real(point.lat))
+      .param('lng', new Real(point.lng))
+      .getArr(Location);
+  }
+
+  /** The user's last destinations, seen from the stored device position. */
+  destinations(): Promise<RspArr<Location>> {
+    const point = Pref.ins.getPoint();
+    return this.http
+      .api('/me/destinations')
+      .param('lat', new Real(point.lat))
+      .param('lng', new Real(point.lng))
+      .getArr(Location);
+  }
+
+  /** Address suggestions for a typed text around a point (tenant base URL). */
+  mapAutocomplete(query: string, point: Point, sessionToken: string): Promise<RspArr<Location>> {
+    return this.http
+      .api('/map/autocomplete')
+      .param('sessiontoken', sessionToken)
+      .param('query', query)
+      .param('lat', new Real(point.lat))
+      .param('lng', new Real(point.lng))
+      .postArr(Location, this.url);
+  }
+
+  /** The coordinates of a suggestion that came without them (tenant base URL). */
+  place(id: string, sessionToken: string): Promise<Location> {
+    return this.http.api('/map/place').param('sessiontoken', sessionToken).param('id', id).get(Location, this.url);
+  }
+
+  /** The name of a map point (tenant base URL; successful replies are kept for the process). */
+  geocode(point: Point): Promise<Location> {
+    return this.http
+      .api('/map/geocode')
+      .param('lat', new Real(point.lat))
+      .param('lng', new Real(point.lng))
+      .cache()
+      .get(Location, this.url);
+  }
+
+  /** The driving route between two points (tenant base URL; successful replies are kept for the process). */
+  getMapRoute(from: Point, to: Point): Promise<MapRoute> {
+    return this.http
+      .api('/map/route')
+      .param('points[0][lat]', new Real(from.lat))
+      .param('points[0][lng]', new Real(from.lng))
+      .param('points[1][lat]', new Real(to.lat))
+      .param('points[1][lng]', new Real(to.lng))
+      .cache()
+      .get(MapRoute, this.url);
+  }
+
+  // --- end of ride request and map ---
 
   // @end-of-endpoints
 }

@@ -1,19 +1,36 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Actionable, Rsp } from '../models/Rsp';
+import { Actionable, Rsp, type ActionRouter } from '../models/Rsp';
 import { TEXTS, useTexts } from './testTexts';
 import { WRsp } from './WRsp';
 
 let restore: () => void;
-beforeEach(() => (restore = useTexts(TEXTS)));
-afterEach(() => restore());
+let previousRouter: ActionRouter | null;
+beforeEach(() => {
+  restore = useTexts(TEXTS);
+  previousRouter = Actionable.router;
+});
+afterEach(() => {
+  restore();
+  Actionable.router = previousRouter;
+});
 
 function rsp(fields: Partial<Rsp>): Rsp {
   return Object.assign(new Rsp(), fields);
 }
 
-function routed(fields: Partial<Actionable>, goAction: (context?: unknown, onCustom?: () => void) => void): Actionable {
-  return Object.assign(new Actionable(), fields, { goAction });
+function action(fields: Partial<Actionable>): Actionable {
+  return Object.assign(new Actionable(), fields);
+}
+
+/** A router that runs the custom operation of a "custom" action, like the app's. */
+function recordingRouter() {
+  const routed: string[] = [];
+  Actionable.router = (a, _context, onCustom) => {
+    routed.push(a.action_type);
+    if (a.action_type === 'custom') onCustom?.(a.action_data);
+  };
+  return routed;
 }
 
 const content = (r: Rsp) => <p className="content">{r.msg}</p>;
@@ -28,7 +45,7 @@ describe('WRsp', () => {
   });
 
   it('shows the content, not the action, of an ok reply that carries one', () => {
-    const r = rsp({ ok: true, msg: 'datos', actionable: routed({ name: 'Ir', msg: 'Acción' }, () => {}) });
+    const r = rsp({ ok: true, msg: 'datos', actionable: action({ name: 'Ir', msg: 'Acción' }) });
     const { container } = render(<WRsp rsp={r} builder={content} />);
     expect(container.querySelector('.content')).not.toBeNull();
     expect(container.querySelector('.vek-actionable')).toBeNull();
@@ -43,22 +60,30 @@ describe('WRsp', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the action of a failed reply through the router, "custom" meaning the retry', async () => {
+  it.each([
+    ['custom', 1],
+    ['force_logout', 0],
+  ])('runs a %s action of a failed reply through the router (retries: %i)', (type, retries) => {
+    const routed = recordingRouter();
     const onRetry = vi.fn();
-    const goAction = vi.fn((_context?: unknown, onCustom?: () => void) => onCustom?.());
-    const r = rsp({ ok: false, actionable: routed({ name: 'Reintentar', action_type: 'custom' }, goAction) });
+    const r = rsp({ ok: false, actionable: action({ name: 'Ir', action_type: type, action_data: 'x' }) });
     const { container } = render(<WRsp rsp={r} builder={content} onRetry={onRetry} />);
     expect(container.querySelector('.vek-error')).toBeNull();
     fireEvent.click(container.querySelector('.vek-actionable-button')!);
-    await vi.waitFor(() => expect(onRetry).toHaveBeenCalledTimes(1));
-    expect(goAction).toHaveBeenCalledTimes(1);
+    expect(routed).toEqual([type]);
+    expect(onRetry).toHaveBeenCalledTimes(retries);
   });
 
-  it('a custom action without a retry does nothing', async () => {
-    const goAction = vi.fn((_context?: unknown, onCustom?: () => void) => onCustom?.());
-    const r = rsp({ ok: false, actionable: routed({ name: 'Ir', action_type: 'custom' }, goAction) });
-    const { container } = render(<WRsp rsp={r} builder={content} />);
+  it('a custom action without a retry, or a failing router, does nothing more', () => {
+    const routed = recordingRouter();
+    const { container, rerender } = render(<WRsp rsp={rsp({ ok: false, actionable: action({ name: 'Ir', action_type: 'custom' }) })} builder={content} />);
     fireEvent.click(container.querySelector('.vek-actionable-button')!);
-    await vi.waitFor(() => expect(goAction).toHaveBeenCalledTimes(1));
+    expect(routed).toEqual(['custom']);
+
+    Actionable.router = () => {
+      throw new Error('boom');
+    };
+    rerender(<WRsp rsp={rsp({ ok: false, actionable: action({ name: 'Otra', action_type: 'web' }) })} builder={content} />);
+    expect(() => fireEvent.click(container.querySelector('.vek-actionable-button')!)).not.toThrow();
   });
 });

@@ -14,16 +14,13 @@ export interface WRspProps<T extends Rsp> {
   onRetry?: (() => void) | null;
 }
 
-/** Runs a server action through the app's router; a "custom" action runs `onCustom`. */
+/** Runs a server action through the app's router; a "custom" action runs `onCustom` (its data is ignored). */
 export function runActionable(a: Actionable, onCustom: () => void): void {
-  const router = a as Actionable & { goAction?: (context?: unknown, onCustom?: () => void) => unknown };
-  if (typeof router.goAction !== 'function') {
-    Util.log('WRsp: no action router for ' + a.action_type);
-    return;
+  try {
+    a.goAction(undefined, () => onCustom());
+  } catch (e) {
+    Util.log('WRsp: action "' + a.action_type + '" failed: ' + String(e));
   }
-  void Promise.resolve()
-    .then(() => router.goAction?.(undefined, onCustom))
-    .catch((e: unknown) => Util.log('WRsp: action failed: ' + String(e)));
 }
 
 /**

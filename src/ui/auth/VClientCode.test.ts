@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../../main';
 import { Rsp } from '../../models/Rsp';
 import { Verify } from '../../models/Verify';
-import { _VClientCodeState, tenantUrlAccepted, type ClientCodeDeps } from './VClientCode';
+import { Util } from '../../utils/Util';
+import { _VClientCodeState, codeValidator, tenantUrlAccepted, type ClientCodeDeps } from './VClientCode';
 
 function reply(ok: boolean, msg: string): Rsp {
   return Object.assign(new Rsp(), { ok, msg });
@@ -160,4 +161,14 @@ it('a failing lookup is shown as the generic failure', async () => {
   await s.check();
   expect(h.errors).toEqual(['']);
   expect(s.busy).toBe(false);
+});
+
+it.each([
+  ['es-EC', 'Este campo es obligatorio'],
+  ['en-US', 'This field is required'],
+])('before any tenant table the empty-code message is built in (%s)', (locale, text) => {
+  main.verify = new Verify();
+  vi.spyOn(Util, 'localeName').mockReturnValue(locale);
+  expect(codeValidator('')).toBe(text);
+  expect(codeValidator(' ')).toBeNull();
 });

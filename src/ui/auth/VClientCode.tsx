@@ -7,7 +7,7 @@ import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
-import { Translator } from '../../utils/translation/Translator';
+import { localeLanguage, Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { VSplash } from '../VSplash';
@@ -60,6 +60,18 @@ export const clientCodeDeps: ClientCodeDeps = {
   },
 };
 
+const FIELD_EMPTY_KEY = 'field_empty_validation';
+
+/**
+ * The code field's message: the tenant's text, or, since no tenant has spoken yet on a first start,
+ * a built-in one in place of the bare key.
+ */
+export function codeValidator(code: string): string | null {
+  const error = Util.emptyValidator(code);
+  if (error !== FIELD_EMPTY_KEY) return error;
+  return localeLanguage(Util.localeName()) === 'es' ? 'Este campo es obligatorio' : 'This field is required';
+}
+
 export class _VClientCodeState extends ScreenState {
   /** The text of the code field. */
   code = '';
@@ -79,7 +91,7 @@ export class _VClientCodeState extends ScreenState {
   /** Validates the code and asks the directory for the tenant; while a request is out, does nothing. */
   async check(): Promise<void> {
     if (this.busy) return;
-    const error = Util.emptyValidator(this.code);
+    const error = codeValidator(this.code);
     this.setState(() => (this.error = error));
     if (error !== null) return;
     this.deps.blur();
@@ -137,6 +149,7 @@ export function VClientCode() {
           <div>
             <IonInput
               className="vek-client-code-field"
+              mode="md"
               fill="outline"
               label={Translator.t('code')}
               labelPlacement="floating"

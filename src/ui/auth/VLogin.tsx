@@ -211,6 +211,7 @@ export function VLogin() {
           <div>
             <IonInput
               className="vek-login-email"
+              mode="md"
               fill="outline"
               label={Translator.t('email')}
               labelPlacement="floating"
@@ -244,6 +245,7 @@ export function VLogin() {
             <IonInput
               ref={passwordRef}
               className="vek-login-password"
+              mode="md"
               fill="outline"
               label={Translator.t('password')}
               labelPlacement="floating"
@@ -316,7 +318,7 @@ export function VLogin() {
             onClick={() => void Nav.push(<VRegister />)}
             style={{ '--color': Config.colorPrimary.css, textTransform: 'none' } as CSSProperties}
           >
-            <span style={{ fontWeight: 300 }}>{Translator.t('without_account_') + ' '}</span>
+            <span style={{ fontWeight: 300, whiteSpace: 'pre' }}>{Translator.t('without_account_') + ' '}</span>
             <span style={{ fontWeight: 'bold', whiteSpace: 'pre' }}>{Translator.t('sign_up_')}</span>
           </IonButton>
         </form>

@@ -79,6 +79,7 @@ describe('_VRecoverState', () => {
     deps.info = async (title) => {
       calls.push('info ' + title);
       s._unmount();
+      return undefined;
     };
     s.setEmail('ana@x.ec');
     await s.login();

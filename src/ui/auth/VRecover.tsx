@@ -102,6 +102,7 @@ export function VRecover() {
           <div>
             <IonInput
               className="vek-recover-email"
+              mode="md"
               fill="outline"
               label={Translator.t('email')}
               labelPlacement="floating"

@@ -1,0 +1,70 @@
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { main } from '../../../main';
+import { Settings } from '../../../models/Settings';
+import { PickedFile } from '../../../platform/files';
+import { Pic } from '../../../utils/Pic';
+import { useTexts } from '../../testTexts';
+import { errors, FORM_TEXTS, renderInScope } from '../formTesting';
+import { FPhoto } from './FPhoto';
+
+vi.mock('../../../utils/Api', () => ({ Api: { ins: { url: 'https://t.example/t/demo' } } }));
+
+let restore: () => void;
+beforeEach(() => {
+  restore = useTexts(FORM_TEXTS);
+  main.stg = Object.assign(new Settings(), { client_code: 'demo' });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => restore());
+
+const file = new PickedFile('IMG_1.jpg', new Blob(['x'], { type: 'image/jpeg' }), 'blob:http://app/1');
+
+function preview(container: HTMLElement): HTMLButtonElement {
+  return container.querySelector('.vek-fphoto-preview') as HTMLButtonElement;
+}
+
+describe('FPhoto', () => {
+  it('a stored picture shows its reduced copy; the thumbnail opens the viewer, the box the picker', async () => {
+    const viewer = vi.spyOn(FPhoto, 'viewer').mockImplementation(() => {});
+    const choose = vi.spyOn(Pic, 'choose').mockResolvedValue(file);
+    const onChanged = vi.fn();
+    const { container } = renderInScope(<FPhoto label="Foto" value="u15.jpg" onChanged={onChanged} />);
+    expect(preview(container).querySelector('img')!.getAttribute('src')).toBe('https://t.example/t/demo/uploads/demo/_/u15.jpg');
+    fireEvent.click(preview(container));
+    expect(viewer).toHaveBeenCalledWith('https://t.example/t/demo/uploads/demo/u15.jpg');
+    expect(choose).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(container.querySelector('.vek-field-box')!);
+    });
+    expect(onChanged).toHaveBeenCalledWith(file);
+  });
+
+  it('a required photo blocks saving until one is picked, whose file the preview then shows', async () => {
+    vi.spyOn(Pic, 'choose').mockResolvedValue(file);
+    const onChanged = vi.fn();
+    const { container, validate, rerenderInScope } = renderInScope(<FPhoto label="Foto" required value="" onChanged={onChanged} />);
+    expect(preview(container).querySelector('img')).toBeNull();
+    expect(validate()).toBe(false);
+    expect(errors(container)).toEqual(['Obligatorio']);
+    // While it holds only the icon, the preview opens the picker too.
+    await act(async () => {
+      fireEvent.click(preview(container));
+    });
+    expect(onChanged).toHaveBeenCalledWith(file);
+    rerenderInScope(<FPhoto label="Foto" required value={file} onChanged={onChanged} />);
+    expect(preview(container).querySelector('img')!.getAttribute('src')).toBe('blob:http://app/1');
+    expect(validate()).toBe(true);
+  });
+
+  it('a cancelled picker changes nothing', async () => {
+    vi.spyOn(Pic, 'choose').mockResolvedValue(undefined);
+    const onChanged = vi.fn();
+    const { container } = renderInScope(<FPhoto label="Foto" onChanged={onChanged} />);
+    await act(async () => {
+      fireEvent.click(container.querySelector('.vek-field-box')!);
+    });
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('VEK: FPhoto.path: NO}');
+  });
+});

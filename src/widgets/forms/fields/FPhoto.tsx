@@ -1,0 +1,111 @@
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { Field, type FieldValue } from '../../../models/Field';
+import { PickedFile } from '../../../platform/files';
+import { Alert } from '../../../utils/Alert';
+import { Nav } from '../../../utils/Nav';
+import { Pic } from '../../../utils/Pic';
+import { Translator } from '../../../utils/translation/Translator';
+import { Util } from '../../../utils/Util';
+import { Icon } from '../../Icon';
+import { Select2TapFormField } from '../../select2/Select2TapFormField';
+import { PhotoViewer } from './helpers/PhotoViewer';
+
+export interface FPhotoProps {
+  label: string;
+  /** The name of a picture the backend stores, or the file the user picked. */
+  value?: FieldValue;
+  /** Called with the picked file. */
+  onChanged: (file: PickedFile) => void;
+  required?: boolean;
+}
+
+const PREVIEW = 46;
+
+/** The address the preview shows: the picked file, or the stored picture's reduced copy. */
+function useSource(value: FieldValue | undefined): { thumb: string; full: string } | null {
+  const objectUrl = useMemo(
+    () => (value instanceof PickedFile && value.path === '' ? URL.createObjectURL(value.blob) : null),
+    [value],
+  );
+  useEffect(() => () => {
+    if (objectUrl) URL.revokeObjectURL(objectUrl);
+  }, [objectUrl]);
+  if (value instanceof PickedFile) {
+    const src = objectUrl ?? value.path;
+    return { thumb: src, full: src };
+  }
+  const ref = Field.textOf(value);
+  if (Util.empty(ref)) return null;
+  if (Pic.local(ref)) return { thumb: ref, full: ref };
+  return { thumb: Pic.url(ref), full: Pic.url(ref, false) };
+}
+
+/** A photo field: a preview square and a box that opens the camera-or-gallery choice. */
+export function FPhoto({ label, value, onChanged, required = false }: FPhotoProps) {
+  const source = useSource(value);
+  const choose = async () => {
+    let file: PickedFile | undefined;
+    try {
+      file = await Pic.choose();
+    } catch (e) {
+      Util.log('FPhoto.path: ' + String(e));
+      void Alert.error(Translator.t('pic_not_image'));
+      return;
+    }
+    if (!file) {
+      Util.log('FPhoto.path: NO');
+      return;
+    }
+    Util.log('FPhoto.path: ' + (file.path || file.name));
+    onChanged(file);
+  };
+  const previewStyle: CSSProperties = {
+    width: PREVIEW,
+    height: PREVIEW,
+    flex: '0 0 auto',
+    borderRadius: 8,
+    overflow: 'hidden',
+    background: 'rgba(0, 0, 0, 0.12)',
+    border: 'none',
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  };
+  return (
+    <div className="vek-fphoto" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      {source ? (
+        <button type="button" className="vek-fphoto-preview" style={previewStyle} onClick={() => FPhoto.viewer(source.full)}>
+          <img src={source.thumb} alt={label} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        </button>
+      ) : (
+        <button type="button" className="vek-fphoto-preview is-empty" style={previewStyle} onClick={() => void choose()} tabIndex={-1} aria-hidden="true">
+          <Icon name="image" color="#616161" />
+        </button>
+      )}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Select2TapFormField
+          value={value ?? null}
+          label={label}
+          required={required}
+          // The box shows the label only, never the value.
+          isEmpty={() => true}
+          builder={() => null}
+          suffix={<Icon name="keyboard_arrow_right" className="vek-field-icon" />}
+          onTap={() => void choose()}
+          validator={required ? (v) => (v instanceof PickedFile ? null : Util.emptyValidator(Field.textOf(v))) : null}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Shows a picture across the whole screen; a later viewer of the app may take this over. */
+FPhoto.viewer = (src: string): void => {
+  void Nav.push(<PhotoViewer src={src} />);
+};
+
+FPhoto.field = function fromField(field: Field, onChanged: (file: PickedFile) => void) {
+  return <FPhoto label={field.label} value={field.value} onChanged={onChanged} required={field.required} />;
+};

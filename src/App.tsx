@@ -12,6 +12,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
+import { installActionRouter } from './ui/Actions';
 import { VSplash } from './ui/VSplash';
 import { AppTheme } from './utils/AppTheme';
 import { Nav, NavOutlet } from './utils/Nav';
@@ -78,5 +79,6 @@ export function AppWindow() {
 
 /** Hands the window to React. */
 export function runApp(root: HTMLElement): void {
+  installActionRouter();
   createRoot(root).render(<AppWindow />);
 }

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createBackend } from '../local-backend/server';
@@ -11,8 +12,12 @@ declare module 'vitest' {
   }
 }
 
-/** Where the browser tests' build of the app goes (kept apart from the dist/ of `npm start`). */
-export const E2E_DIST = path.resolve('.e2e-artifacts/dist');
+/**
+ * Where the browser tests' build of the app goes (kept apart from the dist/ of `npm start`). Each run
+ * builds into its own folder, so two runs side by side never serve each other's build; E2E_DIST names a
+ * fixed folder instead (E2E_SKIP_BUILD=1 then reuses what is there).
+ */
+const E2E_DIST = path.resolve(process.env.E2E_DIST ?? `.e2e-artifacts/dist-${process.pid}`);
 
 /**
  * Builds the app once, starts the local backend with the emulators on free ports, and stops everything
@@ -25,5 +30,6 @@ export default async function setup(project: TestProject) {
   project.provide('backendUrl', backend.url);
   return async () => {
     await backend.close();
+    if (!process.env.E2E_DIST) rmSync(E2E_DIST, { recursive: true, force: true });
   };
 }

@@ -11,6 +11,7 @@ import { PushHub } from './push';
 import controlRoutes from './routes/control';
 import directoryRoutes from './routes/directory';
 import firebaseRoutes from './routes/firebase';
+import pushRoutes from './routes/push';
 import tenantRoutes from './routes/tenant';
 import authRoutes from './routes/auth';
 import { BackendState } from './state';
@@ -23,6 +24,7 @@ const ROUTE_FILES: RouteFile[] = [
   authRoutes,
   controlRoutes,
   firebaseRoutes,
+  pushRoutes,
 ];
 
 export interface BackendOptions {

@@ -15,7 +15,7 @@ describe('delivery catalogue replies', () => {
     const s = serializer().decode(Stores, '{"ok":false,"items":[{"id":"1","name":"Mercado","surname":"Centro","pic":"s1.svg"}],"category_stores":[{"id":"2","name":"Frutas"}]}');
     expect([s.ok, s.items[0]?.surname, s.category_stores[0]?.name]).toEqual([false, 'Centro', 'Frutas']);
     const h = serializer().decode(DeliveryHome, '{"type_stores":[{"id":"1","name":"Comida"}],"actionables":[{"name":"2x1","action_type":"url","color":"#FF0000"}]}');
-    expect([h.type_stores[0]?.name, h.actionables[0]?.action_type, h.actionables[0]?.color?.hex]).toEqual(['Comida', 'url', 'FFFF0000']);
+    expect([h.type_stores[0]?.name, h.actionables[0]?.action_type, h.actionables[0]?.color?.value]).toEqual(['Comida', 'url', 0xffff0000]);
     expect(serializer().decode(DeliveryHome, '{}')).toMatchObject({ ok: false, type_stores: [], actionables: [] });
   });
 

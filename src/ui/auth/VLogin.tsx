@@ -7,6 +7,7 @@ import { Session } from '../../models/Session';
 import { Alert, type DialogAnswer } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
+import { FCM } from '../../utils/FCM';
 import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
@@ -35,6 +36,10 @@ export interface LoginDeps {
   attachPush(): void;
 }
 
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export const loginDeps: LoginDeps = {
   session: () => Session.get(),
   login: (email, password, session) => Api.ins.login(email, password, session),
@@ -44,12 +49,14 @@ export const loginDeps: LoginDeps = {
   rsp: (rsp) => Alert.rsp(rsp),
   confirmResend: (title) => Alert.confirm(title, { optAccept: Translator.t('send') }),
   blur: blurFocus,
-  attachPush: () => {},
+  attachPush: () => {
+    try {
+      FCM.of('VLogin');
+    } catch (e) {
+      Util.log('VLogin.FCM(error: ' + errorText(e));
+    }
+  },
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class _VLoginState extends ScreenState {
   email = '';

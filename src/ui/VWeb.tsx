@@ -65,12 +65,16 @@ export function VWeb({ url, title = '' }: VWebProps) {
 
 /**
  * Shows the page in the app: on a device in its in-app browser, else in the page `VWeb`. An address
- * that is not allowed opens nothing outside; the page then says that it cannot be shown.
+ * that is not allowed opens nothing outside; the page then says that it cannot be shown. Settles once
+ * the page is opening; callers need not wait.
  */
-VWeb.open = (url: string, title = ''): void => {
-  void (async () => {
-    if (webAddressAllowed(url) && (await openInAppBrowser(url, config.isLocal))) return;
-    if (!webAddressAllowed(url)) Util.log('VWeb.open: the address is not opened in the app');
-    await Nav.push(<VWeb url={url} title={title} />);
-  })().catch((e: unknown) => Util.log('VWeb.open(error: ' + String(e)));
+VWeb.open = async (url: string, title = ''): Promise<void> => {
+  try {
+    const allowed = webAddressAllowed(url);
+    if (allowed && (await openInAppBrowser(url, config.isLocal))) return;
+    if (!allowed) Util.log('VWeb.open: the address is not opened in the app');
+    void Nav.push(<VWeb url={url} title={title} />);
+  } catch (e) {
+    Util.log('VWeb.open(error: ' + String(e));
+  }
 };

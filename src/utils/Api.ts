@@ -2,7 +2,7 @@ import type { Country } from '../models/Country';
 import { Form } from '../models/Form';
 import { Login } from '../models/Login';
 import { RegisterForm } from '../models/RegisterForm';
-import type { User } from '../models/User';
+import { User } from '../models/User';
 import type { PickedFile } from '../platform/files';
 import { Rsp } from '../models/Rsp';
 import { Session } from '../models/Session';
@@ -20,8 +20,28 @@ import type { Point } from '../models/Point';
 import { RequestService } from '../models/RequestService';
 import { RequestVehicle } from '../models/RequestVehicle';
 import { Actionable, type RspArr } from '../models/Rsp';
-import type { Service } from '../models/Service';
+import { Service } from '../models/Service';
 import { Vehicle } from '../models/Vehicle';
+// trip, delivery and account
+import { Configuration } from '../models/Configuration';
+import { Article } from '../models/delivery/Article';
+import { CategoryArticle } from '../models/delivery/CategoryArticle';
+import { DeliveryHome } from '../models/delivery/DeliveryHome';
+import { Order } from '../models/delivery/Order';
+import { OrderFull } from '../models/delivery/OrderFull';
+import { Stores } from '../models/delivery/Stores';
+import { Language } from '../models/Language';
+import { Notification } from '../models/Notification';
+import { Pair } from '../models/Pair';
+import type { Payment } from '../models/Payment';
+import { PaymentMethod } from '../models/PaymentMethod';
+import { Payments } from '../models/Payments';
+import { Refer } from '../models/Refer';
+import { ServiceBase } from '../models/ServiceBase';
+import { Wallet } from '../models/Wallet';
+import { WalletForm } from '../models/WalletForm';
+import { UDate } from './Date';
+import { CardUtils } from './gateways/CardUtils';
 
 /** Path of the tenant directory's lookup. */
 export const CHECK_CODE_PATH = '/api/app/checkCode';
@@ -330,6 +350,339 @@ export class Api {
   }
 
   // --- end of ride request and map ---
+
+  // --- trip, history, validation and chat ---
+
+  /** A ride as the trip screen follows it. */
+  getService(id: string): Promise<Service> {
+    return this.http.api('/services/' + seg(id)).param('full', false).get(Service);
+  }
+
+  /** A ride with its trackings, route, stops, prices and form answers (the ride detail). */
+  serviceInfo(id: string): Promise<Service> {
+    return this.http.api('/services/' + seg(id) + '/info').get(Service);
+  }
+
+  /** The ride history. */
+  services(): Promise<RspArr<Service>> {
+    return this.http.api('/services').getArr(Service);
+  }
+
+  /** Rates a finished ride; the stars travel as a real number (4 as 4.0). */
+  reviewService(id: string, stars: number, opinion: string): Promise<Rsp> {
+    return this.http.api('/request/review').param('id', id).param('stars', new Real(stars)).param('opinion', opinion).post(Rsp);
+  }
+
+  /** Moves a scheduled ride to a new date and time. */
+  editScheduledService(id: string, dateScheduled: Date | string): Promise<Rsp> {
+    const text = typeof dateScheduled === 'string' ? dateScheduled : new UDate(dateScheduled).systemDatetime;
+    return this.http.api('/request/editScheduled').param('id', id).param('date_scheduled', text).post(Rsp);
+  }
+
+  /** Moves a stop of a ride in progress; the reply is the service as changed. */
+  updateStop(id: string, point: Point): Promise<Service> {
+    return this.http
+      .api('/request/updateStop')
+      .param('id', id)
+      .param('lat', new Real(point.lat))
+      .param('lng', new Real(point.lng))
+      .param('address', point.address)
+      .post(Service);
+  }
+
+  /** The text to share about a ride (in `msg`). */
+  shareService(id: string): Promise<Rsp> {
+    return this.http.api('/request/share').param('id', id).get(Rsp);
+  }
+
+  /** The SOS alert, at the position given (the caller's current fix), else at the stored one. */
+  sendPanic(serviceId: string, point?: Point | null): Promise<Rsp> {
+    const at = point ?? Pref.ins.getPoint();
+    return this.http
+      .api('/me/setPanic')
+      .param('id_service', serviceId)
+      .param('message', '')
+      .param('lat', new Real(at.lat))
+      .param('lng', new Real(at.lng))
+      .post(Rsp);
+  }
+
+  /** The rides waiting for the user's validation. */
+  validationServices(): Promise<RspArr<ServiceBase>> {
+    return this.http.api('/validation_services').getArr(ServiceBase);
+  }
+
+  validationService(id: string): Promise<Service> {
+    return this.http.api('/validation_services/' + seg(id)).get(Service);
+  }
+
+  validationServicesApprove(id: string): Promise<Rsp> {
+    return this.http.api('/validation_services/' + seg(id) + '/approve').post(Rsp);
+  }
+
+  validationServicesReject(id: string): Promise<Rsp> {
+    return this.http.api('/validation_services/' + seg(id) + '/reject').post(Rsp);
+  }
+
+  /**
+   * Mirrors a chat message to the backend: `type` 0 text, 1 picture, 2 voice message; `userId` is the
+   * chat partner. A file makes the request multipart; the reply's `msg` is then the stored file's name.
+   */
+  chatMessage(type: number, userId: string, serviceId: string, value?: string | null, pic?: PickedFile | null): Promise<Rsp> {
+    const h = this.http.api('/chat/message').param('type', Math.trunc(type)).param('id_user', userId).param('id_service', serviceId);
+    if (value !== undefined && value !== null) h.param('value', value);
+    if (pic) h.file('pic', pic);
+    return h.post(Rsp);
+  }
+
+  /** The quick chat replies; read once per process (cached). */
+  chatOptions(): Promise<RspArr<Pair>> {
+    return this.http.api('/chat/options').cache().getArr(Pair);
+  }
+
+  // --- end of trip, history, validation and chat ---
+
+  // --- delivery: home, stores, articles, basket pricing, orders ---
+
+  /** The delivery tab's store types and banners for an address. */
+  deliveryHome(point: Point): Promise<DeliveryHome> {
+    return this.http.api('/delivery/home').param('lat', new Real(point.lat)).param('lng', new Real(point.lng)).get(DeliveryHome);
+  }
+
+  /** The stores of a type near the address, narrowed to a category when one is chosen. */
+  stores(point: Point, categoryId: string | null, typeId: string): Promise<Stores> {
+    const h = this.http
+      .api('/delivery/stores')
+      .param('lat', new Real(point.lat))
+      .param('lng', new Real(point.lng))
+      .param('id_type_store', typeId);
+    if (categoryId !== null && categoryId !== undefined && categoryId !== '') h.param('id_category_store', categoryId);
+    return h.get(Stores);
+  }
+
+  /** A store's articles by category. */
+  storeArticles(storeId: string): Promise<RspArr<CategoryArticle>> {
+    return this.http.api('/delivery/stores/' + seg(storeId) + '/articles').getArr(CategoryArticle);
+  }
+
+  article(id: string): Promise<Article> {
+    return this.http.api('/delivery/articles/' + seg(id)).get(Article);
+  }
+
+  /** Prices the basket as the backend would bill it. A basket without an address is not sent. */
+  orderForm(order: OrderFull): Promise<OrderFull> {
+    if (!this.orderHead(order, false)) return Promise.resolve(new OrderFull());
+    order.order_articles.forEach((line, i) => {
+      this.http.param(`order_articles[${i}][id_article]`, line.id_article);
+      this.http.param(`order_articles[${i}][quantity]`, line.quantity);
+    });
+    return this.http.post(OrderFull);
+  }
+
+  /** Places the order. A basket without an address is not sent. */
+  orderCreate(order: OrderFull): Promise<Rsp> {
+    if (!this.orderHead(order, true)) return Promise.resolve(new Rsp());
+    order.order_articles.forEach((line, i) => {
+      this.http.param(`order_articles[${i}][id_article]`, line.id_article);
+      this.http.param(`order_articles[${i}][notes]`, line.notes ?? '');
+      this.http.param(`order_articles[${i}][quantity]`, line.quantity);
+    });
+    return this.http.post(Rsp);
+  }
+
+  /** Path and head fields of the two basket requests; false (and nothing set) without an address. */
+  private orderHead(order: OrderFull, create: boolean): boolean {
+    const to = order.destination;
+    if (!to) {
+      Util.log('Api.order: the basket has no delivery address; not sent');
+      return false;
+    }
+    const h = this.http.api(create ? '/delivery/orders/create' : '/delivery/orders/form');
+    h.param('lat', new Real(to.lat)).param('lng', new Real(to.lng)).param('address', to.address);
+    h.param('id_store', order.id_store);
+    if (create) h.param('notes', order.notes);
+    if (order.payment) h.param('id_payment', order.payment.id);
+    return true;
+  }
+
+  /** An order while it is in progress (`ok` false once it no longer is). */
+  orderActive(id: string): Promise<OrderFull> {
+    return this.http.api('/delivery/orders/' + seg(id) + '/active').get(OrderFull);
+  }
+
+  order(id: string): Promise<OrderFull> {
+    return this.http.api('/delivery/orders/' + seg(id)).get(OrderFull);
+  }
+
+  /** The order history. */
+  orders(): Promise<RspArr<Order>> {
+    return this.http.api('/delivery/orders').getArr(Order);
+  }
+
+  // --- end of delivery ---
+
+  // --- account: profile, wallet, payment methods, places, notifications, configuration, forms ---
+
+  getProfile(): Promise<User> {
+    return this.http.api('/profile').post(User);
+  }
+
+  updateProfile(user: User): Promise<Rsp> {
+    return this.http
+      .api('/profile/update')
+      .param('name', user.name)
+      .param('surname', user.surname)
+      .param('email', user.email)
+      .param('phone', user.phone)
+      .param('document', user.document)
+      .post(Rsp);
+  }
+
+  /** Uploads a picture the user just picked (multipart, part "pic"). */
+  uploadProfilePic(file: PickedFile): Promise<Rsp> {
+    return this.http.api('/profile/uploadPic').file('pic', file).post(Rsp);
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Promise<Rsp> {
+    return this.http.api('/profile/changePassword').param('old_password', oldPassword).param('new_password', newPassword).post(Rsp);
+  }
+
+  /** The wallet: balance, payment choice, methods and promotions. */
+  payment(): Promise<Payments> {
+    return this.http.api('/me/payment').get(Payments);
+  }
+
+  setPayment(paymentId: string, walletActive: boolean): Promise<Rsp> {
+    return this.http.api('/me/setPayment').param('id_payment', paymentId).param('wallet_active', walletActive).post(Rsp);
+  }
+
+  /** The wallet movements. */
+  walletDetails(): Promise<RspArr<Wallet>> {
+    return this.http.api('/wallets/details').getArr(Wallet);
+  }
+
+  /** The forms of adding funds. */
+  walletsForm(): Promise<WalletForm> {
+    return this.http.api('/wallets/form').get(WalletForm);
+  }
+
+  /**
+   * Adds funds: the amount as a number (typed 50 travels as 50, 50.5 as 50.5, 50.0 as 50.0), then the
+   * fields of each form in order.
+   */
+  walletsRecharge(amount: number | string, forms: readonly Form[]): Promise<Rsp> {
+    const h = this.http.api('/wallets/recharge').param('amount', Api.amountValue(amount));
+    for (const form of forms) form.toHttp(h);
+    return h.post(Rsp);
+  }
+
+  /** A typed amount as a request value: whole numbers as integers, others as reals; other text as it is. */
+  private static amountValue(amount: number | string): number | Real | string {
+    if (typeof amount === 'number') return amount;
+    const text = amount.trim();
+    if (/^[+-]?\d+$/.test(text)) return Number(text);
+    if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return new Real(Number(text));
+    return amount;
+  }
+
+  /** Redeems a promotion code. */
+  addPromotion(code: string): Promise<Rsp> {
+    return this.http.api('/me/addPromotion').param('code', code).get(Rsp);
+  }
+
+  /** The kinds of payment method that can be added. */
+  paymentMethods(): Promise<RspArr<PaymentMethod>> {
+    return this.http.api('/payments/methods').getArr(PaymentMethod);
+  }
+
+  /**
+   * Stores a card: the gateway's token ("" without a gateway), the brand code, the number as digits,
+   * the expiry with a four-digit year and the security code. The card data is dropped from the
+   * record once the request has been built.
+   */
+  addCard(payment: Payment): Promise<Rsp> {
+    const sent = this.http
+      .api('/payments/addCard')
+      .param('card_token', payment.token)
+      .param('card_type', payment.card_type)
+      .param('card_number', CardUtils.digits(payment.card_number))
+      .param('card_expire_year', CardUtils.expiryYear(payment.card_expire_year))
+      .param('card_expire_month', payment.card_expire_month.trim())
+      .param('card_cvv', payment.card_cvv)
+      .post(Rsp);
+    CardUtils.wipe(payment);
+    return sent;
+  }
+
+  paymentsRemove(id: string): Promise<Rsp> {
+    return this.http.api('/payments/remove').param('id', id).post(Rsp);
+  }
+
+  /** The invitation code and message. */
+  getRefer(): Promise<Refer> {
+    return this.http.api('/me/refer').get(Refer);
+  }
+
+  /** The saved places. */
+  locations(): Promise<RspArr<Location>> {
+    return this.http.api('/locations').getArr(Location);
+  }
+
+  /** Creates (empty `id`) or updates a saved place; a place without a type is saved as "3". */
+  locationsCreate(location: Location): Promise<Rsp> {
+    return this.http
+      .api('/locations/create')
+      .param('id', location.id)
+      .param('type', location.type === '' ? '3' : location.type)
+      .param('name', location.name)
+      .param('address', location.address)
+      .param('lat', new Real(location.lat))
+      .param('lng', new Real(location.lng))
+      .post(Rsp);
+  }
+
+  /** Removes a saved place (a GET, unlike the removal of a payment method). */
+  locationsRemove(id: string): Promise<Rsp> {
+    return this.http.api('/locations/remove').param('id', id).get(Rsp);
+  }
+
+  notifications(): Promise<RspArr<Notification>> {
+    return this.http.api('/notifications').getArr(Notification);
+  }
+
+  notificationsRead(): Promise<Rsp> {
+    return this.http.api('/notifications/read').post(Rsp);
+  }
+
+  notificationsRemove(id: string): Promise<Rsp> {
+    return this.http.api('/notifications/remove').param('id', id).post(Rsp);
+  }
+
+  /** The sections of the configuration screen. */
+  configuration(): Promise<Configuration> {
+    return this.http.api('/configuration').get(Configuration);
+  }
+
+  languages(): Promise<RspArr<Language>> {
+    return this.http.api('/languages').getArr(Language);
+  }
+
+  setLanguage(language: string): Promise<Rsp> {
+    return this.http.api('/me/setLanguage').param('language', language).post(Rsp);
+  }
+
+  /** A backend-defined form, filled for the record `targetId`. */
+  getForm(formId: string, targetId: string): Promise<Form> {
+    return this.http.api('/forms/get').param('id_form', formId).param('id_target', targetId).get(Form);
+  }
+
+  saveForm(targetId: string, form: Form): Promise<Rsp> {
+    const h = this.http.api('/forms/save').param('id_form', form.id).param('id_target', targetId);
+    form.toHttp(h);
+    return h.post(Rsp);
+  }
+
+  // --- end of account ---
 
   // @end-of-endpoints
 }

@@ -63,6 +63,14 @@ describe('LeafletMapView', () => {
     expect(markerEl(container, 'driver_7')).toBe(before);
   });
 
+  it('repaints a marker whose picture changes', () => {
+    const { container, rerender } = renderMap({ markers: drivers(1, 0) });
+    const truck = BitmapDescriptor.fromUrl('/assets/truck.png', 30, 60);
+    rerender({ markers: drivers(1, 1).map((m) => ({ ...m, icon: truck })) });
+    const img = markerEl(container, 'driver_0')!.querySelector('img')!;
+    expect([img.getAttribute('src'), img.width, img.style.transform]).toEqual(['/assets/truck.png', 30, 'rotate(10deg)']);
+  });
+
   it('skips markers whose position is not a number instead of failing', () => {
     const { container } = renderMap({ markers: [{ id: 'bad', position: new LatLng(NaN, 1) }, ...drivers(1, 0)] });
     expect(markerEl(container, 'bad')).toBeNull();

@@ -31,7 +31,7 @@ type MarkerEntry = { marker: L.Marker; img: HTMLElement; iconKey: string; data: 
 
 function iconKey(m: MapMarker): string {
   const a = m.anchor ?? { x: 0.5, y: 1 };
-  return m.icon ? `${m.icon.url.length}:${m.icon.url.slice(-64)}:${m.icon.width}x${m.icon.height}@${a.x},${a.y}` : `dot@${a.x},${a.y}`;
+  return m.icon ? `${m.icon.width}x${m.icon.height}@${a.x},${a.y}:${m.icon.url}` : `dot@${a.x},${a.y}`;
 }
 
 function makeIcon(m: MapMarker): L.DivIcon {

@@ -75,7 +75,7 @@ describe('VChoosePair', () => {
     });
     fireEvent.click(await screen.findByRole('checkbox', { name: 'Quito' }));
     expect(screen.getByRole('checkbox', { name: 'Quito' })).toHaveAttribute('aria-checked', 'true');
-    fireEvent.click(screen.getByRole('button', { name: 'done' }));
+    fireEvent.click(document.querySelector('.vek-choose-pair-done')!);
     expect(ids((await result)!)).toBe('bc');
 
     act(() => {
@@ -83,7 +83,7 @@ describe('VChoosePair', () => {
     });
     await waitFor(() => expect(document.querySelectorAll('[data-screen=VChoosePair]')).toHaveLength(1));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Quito' }));
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(document.querySelector('[data-screen=VChoosePair] .vek-back')!);
     await expect(result).resolves.toBeUndefined();
   });
 });

@@ -32,7 +32,7 @@ describe('FPhoto', () => {
     const { container } = renderInScope(<FPhoto label="Foto" value="u15.jpg" onChanged={onChanged} />);
     expect(preview(container).querySelector('img')!.getAttribute('src')).toBe('https://t.example/t/demo/uploads/demo/_/u15.jpg');
     fireEvent.click(preview(container));
-    expect(viewer).toHaveBeenCalledWith('https://t.example/t/demo/uploads/demo/u15.jpg');
+    expect(viewer).toHaveBeenCalledWith('u15.jpg');
     expect(choose).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.click(container.querySelector('.vek-field-box')!);

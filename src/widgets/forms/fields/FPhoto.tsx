@@ -1,14 +1,13 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { Field, type FieldValue } from '../../../models/Field';
+import { VImage } from '../../../ui/VImage';
 import { PickedFile } from '../../../platform/files';
 import { Alert } from '../../../utils/Alert';
-import { Nav } from '../../../utils/Nav';
 import { Pic } from '../../../utils/Pic';
 import { Translator } from '../../../utils/translation/Translator';
 import { Util } from '../../../utils/Util';
 import { Icon } from '../../Icon';
 import { Select2TapFormField } from '../../select2/Select2TapFormField';
-import { PhotoViewer } from './helpers/PhotoViewer';
 
 export interface FPhotoProps {
   label: string;
@@ -21,8 +20,11 @@ export interface FPhotoProps {
 
 const PREVIEW = 46;
 
-/** The address the preview shows: the picked file, or the stored picture's reduced copy. */
-function useSource(value: FieldValue | undefined): { thumb: string; full: string } | null {
+/**
+ * What the preview shows (`thumb`) and the reference the full-screen viewer opens (`ref`): the picked
+ * file, or the stored picture (its reduced copy in the preview).
+ */
+function useSource(value: FieldValue | undefined): { thumb: string; ref: string } | null {
   const objectUrl = useMemo(
     () => (value instanceof PickedFile && value.path === '' ? URL.createObjectURL(value.blob) : null),
     [value],
@@ -32,12 +34,11 @@ function useSource(value: FieldValue | undefined): { thumb: string; full: string
   }, [objectUrl]);
   if (value instanceof PickedFile) {
     const src = objectUrl ?? value.path;
-    return { thumb: src, full: src };
+    return { thumb: src, ref: src };
   }
   const ref = Field.textOf(value);
   if (Util.empty(ref)) return null;
-  if (Pic.local(ref)) return { thumb: ref, full: ref };
-  return { thumb: Pic.url(ref), full: Pic.url(ref, false) };
+  return { thumb: Pic.local(ref) ? ref : Pic.url(ref), ref };
 }
 
 /** A photo field: a preview square and a box that opens the camera-or-gallery choice. */
@@ -76,7 +77,7 @@ export function FPhoto({ label, value, onChanged, required = false }: FPhotoProp
   return (
     <div className="vek-fphoto" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       {source ? (
-        <button type="button" className="vek-fphoto-preview" style={previewStyle} onClick={() => FPhoto.viewer(source.full)}>
+        <button type="button" className="vek-fphoto-preview" style={previewStyle} onClick={() => FPhoto.viewer(source.ref)}>
           <img src={source.thumb} alt={label} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         </button>
       ) : (
@@ -101,9 +102,9 @@ export function FPhoto({ label, value, onChanged, required = false }: FPhotoProp
   );
 }
 
-/** Shows a picture across the whole screen; a later viewer of the app may take this over. */
-FPhoto.viewer = (src: string): void => {
-  void Nav.push(<PhotoViewer src={src} />);
+/** Shows the picture across the whole screen. */
+FPhoto.viewer = (ref: string): void => {
+  void VImage.pic(ref);
 };
 
 FPhoto.field = function fromField(field: Field, onChanged: (file: PickedFile) => void) {

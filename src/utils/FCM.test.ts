@@ -8,6 +8,7 @@ import { EConfigurations } from './events/EConfigurations';
 import { CHAT_BANNER_COLOR, FCM, PUSH_DIALOG_COLOR } from './FCM';
 import { Pref } from './Pref';
 import { Toast } from './Toast';
+import { Translator } from './translation/Translator';
 
 class FakePush implements PushService {
   foreground: PushListener[] = [];
@@ -83,7 +84,7 @@ describe('foreground dispatch', () => {
     ['body only', push({}, { title: '', body: 'Hola' }), false, false, ['alert ', 'action :']],
     ['actionable not JSON', push({ type: 'promo', actionable: '{oops' }), false, false, []],
     ['actionable an array', push({ type: 'state_service', id_service: '9', actionable: '[1]' }), true, false, []],
-    ['actionable of the wrong kinds', push({ type: 'message_driver', id_service: '3', actionable: '{"ok":"yes"}' }), false, true, []],
+    ['actionable of the wrong kinds', push({ type: 'message_driver', id_service: '3', actionable: '{"actionable":"x"}' }), false, true, []],
     ['empty actionable', push({ actionable: '' }), false, false, ['alert Título', 'action :']],
   ];
 
@@ -137,7 +138,7 @@ describe('notiAlert', () => {
     const [withAction, plain] = show.mock.calls;
     expect(withAction!.slice(1)).toEqual(['home', 'Título', { message: 'Cuerpo', optAccept: 'Ver', dismissible: true }]);
     expect(withAction![0].value).toBe(0xffff0000);
-    expect(plain!.slice(1)).toEqual(['notifications', 'Título', { message: 'Cuerpo', optAccept: 'Aceptar', dismissible: true }]);
+    expect(plain!.slice(1)).toEqual(['notifications', 'Título', { message: 'Cuerpo', optAccept: Translator.t('accept'), dismissible: true }]);
     expect(plain![0].value).toBe(PUSH_DIALOG_COLOR.value);
   });
 

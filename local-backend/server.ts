@@ -12,8 +12,10 @@ import controlRoutes from './routes/control';
 import directoryRoutes from './routes/directory';
 import firebaseRoutes from './routes/firebase';
 import pushRoutes from './routes/push';
+import rideRoutes from './routes/ride';
 import tenantRoutes from './routes/tenant';
 import authRoutes from './routes/auth';
+import formsRoutes from './routes/forms';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 
@@ -25,6 +27,8 @@ const ROUTE_FILES: RouteFile[] = [
   controlRoutes,
   firebaseRoutes,
   pushRoutes,
+  rideRoutes,
+  formsRoutes,
 ];
 
 export interface BackendOptions {

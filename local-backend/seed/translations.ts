@@ -41,6 +41,7 @@ export function demoTranslations(): Record<string, string> {
     my_location: 'Mi ubicación',
     from_camera: 'Tomar foto',
     from_gallery: 'Elegir de la galería',
+    pic_not_image: 'El archivo elegido no es una imagen',
 
     // E-mail sign-in, registration
     login: 'Iniciar sesión',
@@ -84,5 +85,18 @@ export function demoTranslations(): Record<string, string> {
     orders: 'Mis pedidos',
     promotion_form: 'Agregar promoción',
     config_language: 'Idioma',
+
+    // Pages opened by server actions
+    service: 'Viaje',
+    order: 'Pedido',
+    payment: 'Pago',
+    add_funds: 'Recargar saldo',
+    invite_title: 'Invita a tus amigos',
+    saved_locations: 'Mis lugares',
+    edit_profile: 'Editar perfil',
+    language: 'Idioma',
+    add_payment_method: 'Agregar método de pago',
+    card_add: 'Agregar tarjeta',
+    web_address_refused: 'Esta dirección no se puede abrir en la aplicación.',
   };
 }

@@ -12,7 +12,8 @@ export interface VImageProps {
 
 /** A picture across the whole screen, with a close button. */
 export function VImage({ pic, heroTag }: VImageProps) {
-  const src = Pic.local(pic) ? pic : Pic.url(pic, false);
+  // A picture just picked, or one already given by its web address, is shown as it is.
+  const src = Pic.local(pic) || /^https?:\/\//i.test(pic) ? pic : Pic.url(pic, false);
   return (
     <IonPage data-screen="VImage">
       <IonContent style={{ '--background': '#000000' } as CSSProperties}>

@@ -76,10 +76,14 @@ export function WSave({ text, loading = false, onTap, icon }: WSaveProps) {
   );
 }
 
-/** Holds a `WSave` floating at the bottom centre of the page (put it after the page's content). */
-export function WSaveDock({ children }: { children: ReactNode }) {
+/**
+ * Holds a `WSave` floating at the bottom centre of the page: after the page's content, or inside an
+ * `IonContent` with `slot="fixed"`.
+ */
+export function WSaveDock({ children, slot }: { children: ReactNode; slot?: string }) {
   return (
     <div
+      slot={slot}
       className="vek-save-dock"
       style={{
         position: 'absolute',

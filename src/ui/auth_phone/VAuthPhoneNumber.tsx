@@ -1,17 +1,194 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { main } from '../../main';
+import type { Country } from '../../models/Country';
+import { Session } from '../../models/Session';
+import { Config } from '../../utils/Config';
+import { FCM } from '../../utils/FCM';
+import { GeoIP } from '../../utils/geoip/GeoIP';
 import { Nav } from '../../utils/Nav';
+import { Toast } from '../../utils/Toast';
 import { Translator } from '../../utils/translation/Translator';
+import { Util } from '../../utils/Util';
+import { Icon } from '../../widgets/Icon';
+import { ScreenState, useScreenState } from '../../widgets/Screen';
+import { WSave, WSaveDock, WSaveSpace } from '../../widgets/WSave';
+import { errorText } from '../auth/CodeScreenState';
+import { blurFocus } from '../auth/openSession';
+import { defaultCountry, VChooseCountry } from '../auth/VChooseCountry';
+import { VAuthPhoneCode } from './VAuthPhoneCode';
 
-/** Sign-in by phone number. */
+/** What the phone-number screen asks of the rest of the app. */
+export interface PhoneNumberDeps {
+  geoIP(): Promise<GeoIP | null>;
+  /** The region of the device's locale ("" when it has none). */
+  localeCountry(): string;
+  countries(): readonly Country[];
+  /** The tenant's own country code. */
+  tenantCountry(): string;
+  chooseCountry(): Promise<Country | null>;
+  openCode(country: Country, phone: string): void;
+  toastError(text: string): void;
+  attachPush(): void;
+}
+
+export const phoneNumberDeps: PhoneNumberDeps = {
+  geoIP: () => GeoIP.load(),
+  localeCountry: () => Session.countryCode(),
+  countries: () => main.verify.countries ?? [],
+  tenantCountry: () => main.stg.country_code,
+  chooseCountry: () => VChooseCountry.open(),
+  openCode: (country, phone) => void Nav.push(<VAuthPhoneCode country={country} phone={phone} />),
+  toastError: (text) => Toast.error(text),
+  attachPush: () => {
+    try {
+      FCM.of('VAuthPhoneNumber');
+    } catch (e) {
+      Util.log('VAuthPhoneNumber.FCM(error: ' + errorText(e));
+    }
+  },
+};
+
+/** A number needs more characters than this. */
+const MIN_PHONE_CHARS = 3;
+
+export class _VAuthPhoneNumberState extends ScreenState {
+  /** The number field's text, exactly as typed. */
+  phone = '';
+  /** The chosen country; none until the default or the person chose one. */
+  country: Country | null = null;
+
+  constructor(private readonly deps: PhoneNumberDeps = phoneNumberDeps) {
+    super();
+  }
+
+  override initState(): void {
+    this.deps.attachPush();
+    void this.loadGeoIP();
+  }
+
+  setPhone(text: string): void {
+    this.setState(() => (this.phone = text));
+  }
+
+  /** Chooses the default country, unless one was chosen meanwhile. */
+  async loadGeoIP(): Promise<void> {
+    let geo: GeoIP | null = null;
+    try {
+      geo = await this.deps.geoIP();
+    } catch (e) {
+      Util.log('VAuthPhoneNumber.loadGeoIP(error: ' + errorText(e));
+    }
+    this.setState(() => {
+      if (this.country) return;
+      this.country = defaultCountry(this.deps.countries(), [geo?.countryCode, this.deps.localeCountry(), this.deps.tenantCountry()]);
+    });
+  }
+
+  /** The country button: a country chosen in the chooser replaces the current one. */
+  async chooseCountry(): Promise<void> {
+    const chosen = await this.deps.chooseCountry();
+    if (chosen) this.setState(() => (this.country = chosen));
+  }
+
+  /** Opens the code screen for the number, which needs at least four characters. */
+  sendCode(): void {
+    const phone = this.phone;
+    if (Array.from(phone).length > MIN_PHONE_CHARS) {
+      if (this.country) this.deps.openCode(this.country, phone);
+      return;
+    }
+    this.deps.toastError(Translator.t('enter_your_phone'));
+  }
+}
+
+function TenantLogo() {
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = main.stg.app_client_logo ?? '';
+  if (url === '' || failed === url) return <div style={{ height: 48 }} />;
+  return (
+    <img
+      className="vek-phone-logo"
+      src={url}
+      alt=""
+      onError={() => setFailed(url)}
+      style={{ alignSelf: 'center', maxWidth: '70%', maxHeight: 140, objectFit: 'contain' }}
+    />
+  );
+}
+
+/** The first sign-in screen of a tenant that signs people in by phone number. */
 export function VAuthPhoneNumber() {
+  const s = useScreenState(() => new _VAuthPhoneNumberState());
+  const onBackgroundTap = (ev: MouseEvent) => {
+    if (!(ev.target instanceof Element) || !ev.target.closest('input')) blurFocus();
+  };
+  const country = s.country;
   return (
     <IonPage data-screen="VAuthPhoneNumber">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{Translator.t('validate_phone_title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+            padding: 'calc(32px + var(--ion-safe-area-top, 0px)) 24px 24px',
+          }}
+        >
+          <TenantLogo />
+          <div style={{ fontWeight: 'bold', fontSize: 20 }}>{Translator.t('validate_phone_title')}</div>
+          <div style={{ color: '#616161' }}>{Translator.t('validate_phone_caption')}</div>
+          <div style={{ display: 'flex', alignItems: 'stretch', border: '1px solid #bdbdbd', borderRadius: 4, minHeight: 48 }}>
+            <button
+              type="button"
+              className="vek-phone-country"
+              onClick={() => void s.chooseCountry()}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 6,
+                padding: '0 8px 0 12px',
+                border: 'none',
+                borderRight: '1px solid #bdbdbd',
+                background: 'transparent',
+                font: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              {country ? (
+                <>
+                  <span style={{ fontSize: 20 }}>{country.flag}</span>
+                  <span className="vek-phone-dial">{'+' + country.code}</span>
+                  <Icon name="arrow_drop_down" size={20} color="#757575" />
+                </>
+              ) : (
+                <IonSpinner name="crescent" style={{ width: 18, height: 18, color: Config.colorAccent.css }} />
+              )}
+            </button>
+            <input
+              className="vek-phone-number"
+              type="tel"
+              inputMode="tel"
+              enterKeyHint="next"
+              autoComplete="tel-national"
+              placeholder="11223344"
+              value={s.phone}
+              onChange={(ev) => s.setPhone(ev.target.value)}
+              onKeyDown={(ev) => {
+                if (ev.key === 'Enter' && !ev.nativeEvent.isComposing) {
+                  ev.preventDefault();
+                  s.sendCode();
+                }
+              }}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '0 12px', font: 'inherit', fontSize: 16, background: 'transparent' }}
+            />
+          </div>
+          <WSaveSpace />
+        </div>
+        <WSaveDock slot="fixed">
+          <WSave text={Translator.t('continue').toUpperCase()} onTap={country ? () => s.sendCode() : null} />
+        </WSaveDock>
+      </IonContent>
     </IonPage>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../../../main';
 import { Settings } from '../../../models/Settings';
 import { PickedFile } from '../../../platform/files';
+import { Alert } from '../../../utils/Alert';
 import { Pic } from '../../../utils/Pic';
 import { useTexts } from '../../testTexts';
 import { errors, FORM_TEXTS, renderInScope } from '../formTesting';
@@ -12,7 +13,7 @@ vi.mock('../../../utils/Api', () => ({ Api: { ins: { url: 'https://t.example/t/d
 
 let restore: () => void;
 beforeEach(() => {
-  restore = useTexts(FORM_TEXTS);
+  restore = useTexts({ ...FORM_TEXTS, pic_not_image: 'No es una imagen' });
   main.stg = Object.assign(new Settings(), { client_code: 'demo' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -66,5 +67,19 @@ describe('FPhoto', () => {
     });
     expect(onChanged).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('VEK: FPhoto.path: NO}');
+  });
+
+  it('a file that is no picture is refused with a message; a stored picture that fails to load shows the icon', async () => {
+    vi.spyOn(Pic, 'choose').mockRejectedValue(new Error('the file is no picture'));
+    const alert = vi.spyOn(Alert, 'error').mockResolvedValue(undefined as never);
+    const onChanged = vi.fn();
+    const { container } = renderInScope(<FPhoto label="Foto" value="gone.jpg" onChanged={onChanged} />);
+    await act(async () => {
+      fireEvent.click(container.querySelector('.vek-field-box')!);
+    });
+    expect(alert).toHaveBeenCalledWith('No es una imagen');
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.error(preview(container).querySelector('img')!);
+    expect(preview(container).textContent).toBe('broken_image');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Field, type FieldValue } from '../../../models/Field';
 import { VImage } from '../../../ui/VImage';
 import { PickedFile } from '../../../platform/files';
@@ -44,6 +44,8 @@ function useSource(value: FieldValue | undefined): { thumb: string; ref: string 
 /** A photo field: a preview square and a box that opens the camera-or-gallery choice. */
 export function FPhoto({ label, value, onChanged, required = false }: FPhotoProps) {
   const source = useSource(value);
+  // A stored picture that cannot be loaded shows the image icon in its square.
+  const [failed, setFailed] = useState<string | null>(null);
   const choose = async () => {
     let file: PickedFile | undefined;
     try {
@@ -78,7 +80,11 @@ export function FPhoto({ label, value, onChanged, required = false }: FPhotoProp
     <div className="vek-fphoto" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       {source ? (
         <button type="button" className="vek-fphoto-preview" style={previewStyle} onClick={() => FPhoto.viewer(source.ref)}>
-          <img src={source.thumb} alt={label} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          {failed === source.thumb ? (
+            <Icon name="broken_image" color="#616161" />
+          ) : (
+            <img src={source.thumb} alt={label} onError={() => setFailed(source.thumb)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          )}
         </button>
       ) : (
         <button type="button" className="vek-fphoto-preview is-empty" style={previewStyle} onClick={() => void choose()} tabIndex={-1} aria-hidden="true">

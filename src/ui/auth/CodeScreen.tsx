@@ -1,0 +1,106 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonInputOtp, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Fragment, useEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Config } from '../../utils/Config';
+import { Translator } from '../../utils/translation/Translator';
+import { blurFocus } from './openSession';
+import './auth.css';
+
+/** Number of characters of a code. */
+export const CODE_LENGTH = 6;
+
+/** A translation with its placeholders replaced by bold spans. */
+export function richText(key: string, values: Record<string, string>): ReactNode {
+  const spans: Record<string, ReactNode> = {};
+  for (const [k, v] of Object.entries(values)) spans[k] = <b>{v}</b>;
+  return Translator.tt<ReactNode>(key, spans).map((part, i) => <Fragment key={i}>{part}</Fragment>);
+}
+
+/** The six cells of a code; a full code is handed over once, and the cells start empty for each round. */
+export function PinCode({ onCode }: { onCode: (code: string) => void }) {
+  const ref = useRef<HTMLIonInputOtpElement | null>(null);
+  useEffect(() => {
+    const t = setTimeout(() => void ref.current?.setFocus?.(0), 350);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <IonInputOtp
+      ref={ref}
+      className="vek-pin"
+      length={CODE_LENGTH}
+      type="text"
+      inputmode="numeric"
+      fill="solid"
+      shape="soft"
+      size="medium"
+      autocapitalize="off"
+      onIonComplete={(ev) => onCode(String(ev.detail.value ?? ''))}
+      style={
+        {
+          '--background': Config.colorAccent.withAlpha(26).css,
+          '--border-color': 'transparent',
+          '--highlight-color-focused': Config.colorAccent.css,
+          '--vek-pin-accent': Config.colorAccent.css,
+        } as CSSProperties
+      }
+    />
+  );
+}
+
+/** A flat light-grey button of a code screen. */
+export function GreyButton({ className, onClick, children }: { className: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={'vek-grey-button ' + className} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+export interface CodeScreenViewProps {
+  screen: string;
+  title: string;
+  loading: boolean;
+  /** The line that says where the code went. */
+  instruction: ReactNode;
+  /** Grows when the code field must start again empty. */
+  codeRound: number;
+  onCode: (code: string) => void;
+  /** The countdown line, or the buttons that ask for another code once it has run out. */
+  footer: ReactNode;
+}
+
+/** The page of a code screen: app bar, then a spinner while busy, else the instruction, the code cells and the footer. */
+export function CodeScreenView({ screen, title, loading, instruction, codeRound, onCode, footer }: CodeScreenViewProps) {
+  const onBackgroundTap = (ev: MouseEvent) => {
+    if (!(ev.target instanceof Element) || !ev.target.closest('ion-input-otp, button')) blurFocus();
+  };
+  return (
+    <IonPage data-screen={screen}>
+      <IonHeader>
+        <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
+        {loading ? (
+          <div className="vek-code-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <IonSpinner name="crescent" style={{ color: Config.colorAccent.css }} />
+          </div>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '32px 24px' }}>
+            <div className="vek-code-instruction" style={{ textAlign: 'center', fontSize: 16 }}>
+              {instruction}
+            </div>
+            <PinCode key={codeRound} onCode={onCode} />
+            <div className="vek-code-footer" style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'stretch' }}>
+              {footer}
+            </div>
+            <div style={{ height: 80 }} />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,125 @@
+import type { Country } from '../../models/Country';
+import type { Login } from '../../models/Login';
+import { Rsp } from '../../models/Rsp';
+import { Alert } from '../../utils/Alert';
+import { Api } from '../../utils/Api';
+import { FCM } from '../../utils/FCM';
+import { Nav } from '../../utils/Nav';
+import { Translator } from '../../utils/translation/Translator';
+import { Util } from '../../utils/Util';
+import { useScreenState } from '../../widgets/Screen';
+import { CodeScreenView, GreyButton, richText } from './CodeScreen';
+import { CodeScreenState, errorText, failedLogin, replyOf, type CodeSignInDeps } from './CodeScreenState';
+import { openSession } from './openSession';
+import { VRegister } from './VRegister';
+
+export interface VAuthEmailCodeProps {
+  /** The country of the phone-number screen. */
+  country: Country;
+  /** The local number typed on the phone-number screen. */
+  phone: string;
+  /** Where the code goes. */
+  email: string;
+}
+
+/** What the e-mail code screen asks of the rest of the app. */
+export interface EmailCodeDeps extends CodeSignInDeps {
+  emailSendCode(email: string): Promise<Rsp>;
+  emailCheckCode(email: string, code: string): Promise<Login>;
+}
+
+export const emailCodeDeps: EmailCodeDeps = {
+  emailSendCode: (email) => Api.ins.emailSendCode(email),
+  emailCheckCode: (email, code) => Api.ins.emailCheckCode(email, code),
+  openSession,
+  register: (props) => void Nav.replace(<VRegister {...props} />),
+  error: (title, message) => Alert.error(title, { message }),
+  attachPush: () => {
+    try {
+      FCM.of('VAuthEmailCode');
+    } catch (e) {
+      Util.log('VAuthEmailCode.FCM(error: ' + errorText(e));
+    }
+  },
+  pop: () => void Nav.pop(),
+};
+
+export class _VAuthEmailCodeState extends CodeScreenState<VAuthEmailCodeProps> {
+  email = '';
+
+  constructor(
+    props: VAuthEmailCodeProps,
+    private readonly deps: EmailCodeDeps = emailCodeDeps,
+  ) {
+    super();
+    this.widget = props;
+  }
+
+  protected override get codeDeps(): CodeSignInDeps {
+    return this.deps;
+  }
+
+  override initState(): void {
+    this.deps.attachPush();
+    this.email = this.widget.email;
+    void this.sendCode();
+  }
+
+  /** Has a code e-mailed (also the resend button's action); a refusal closes the screen. */
+  async sendCode(): Promise<void> {
+    if (this.loading) return;
+    this.setState(() => {
+      this.canResend = false;
+      this.loading = true;
+    });
+    const rsp = await replyOf(() => this.deps.emailSendCode(this.email), () => new Rsp(), 'VAuthEmailCode.sendCode');
+    if (!this.mounted) return;
+    if (rsp.ok) {
+      this.setState(() => (this.loading = false));
+      this.startTimer();
+      return;
+    }
+    await this.deps.error(rsp.msg);
+    if (this.mounted) this.deps.pop();
+  }
+
+  /** Checks the six typed characters. */
+  async checkCode(code: string): Promise<void> {
+    if (this.loading) return;
+    this.setState(() => (this.loading = true));
+    const reply = await replyOf(() => this.deps.emailCheckCode(this.email, code), failedLogin, 'VAuthEmailCode.checkCode');
+    const { country, phone } = this.widget;
+    await this.checked(reply, { phone, email: this.email, email_code: code, country });
+  }
+}
+
+/** Takes the code that was e-mailed and signs the person in, or leads to the registration. */
+export function VAuthEmailCode(props: VAuthEmailCodeProps) {
+  const s = useScreenState(() => new _VAuthEmailCodeState(props), props);
+  return (
+    <CodeScreenView
+      screen="VAuthEmailCode"
+      title={Translator.t('validate_code')}
+      loading={s.loading}
+      instruction={
+        <>
+          <span style={{ fontWeight: 300 }}>{Translator.t('enter_code_sent_to_email_')}</span>
+          <b>{s.email}</b>
+        </>
+      }
+      codeRound={s.codeRound}
+      onCode={(code) => void s.checkCode(code)}
+      footer={
+        s.canResend ? (
+          <GreyButton className="vek-resend-mail" onClick={() => void s.sendCode()}>
+            {Translator.t('resend_code_by_mail')}
+          </GreyButton>
+        ) : (
+          <div className="vek-countdown" style={{ textAlign: 'center', fontWeight: 300 }}>
+            {richText('fet_another_code_in_x_seconds', { value: s.seconds + ' seg.' })}
+          </div>
+        )
+      }
+    />
+  );
+}

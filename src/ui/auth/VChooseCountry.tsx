@@ -1,0 +1,139 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { main } from '../../main';
+import type { Country } from '../../models/Country';
+import { Config } from '../../utils/Config';
+import { Nav } from '../../utils/Nav';
+import { Translator } from '../../utils/translation/Translator';
+import { Util } from '../../utils/Util';
+import { Icon } from '../../widgets/Icon';
+import { ScreenState, useScreenState } from '../../widgets/Screen';
+import { searchKey } from '../../widgets/select2/VChoosePair';
+
+/**
+ * The countries whose name holds the query, in list order; case and accents do not matter on either
+ * side. A query that counts as empty ("", "0") gives every country. The query is not trimmed.
+ */
+export function countriesMatching(countries: readonly Country[], query: string | null | undefined): Country[] {
+  if (Util.empty(query)) return [...countries];
+  const q = searchKey(query as string);
+  return countries.filter((c) => searchKey(c.name).includes(q));
+}
+
+/**
+ * The default country: the first country whose `iso` equals the first candidate code that any
+ * country has (exact comparison; empty candidates are skipped), else the first country of the list,
+ * else none.
+ */
+export function defaultCountry(countries: readonly Country[], candidates: readonly (string | null | undefined)[]): Country | null {
+  for (const code of candidates) {
+    if (code === null || code === undefined || code === '') continue;
+    const found = countries.find((c) => c.iso === code);
+    if (found) return found;
+  }
+  return countries[0] ?? null;
+}
+
+/** The tenant's countries of the last verification (none when it listed none). */
+function tenantCountries(): readonly Country[] {
+  return main.verify.countries ?? [];
+}
+
+export class _VChooseCountry extends ScreenState {
+  /** The countries listed now. */
+  items: Country[];
+
+  constructor(private readonly countries: () => readonly Country[] = tenantCountries) {
+    super();
+    this.items = [...countries()];
+  }
+
+  /** Lists the countries that match the query. */
+  search(query: string): void {
+    this.setState(() => (this.items = countriesMatching(this.countries(), query)));
+  }
+
+  choose(country: Country): void {
+    void Nav.pop(country);
+  }
+}
+
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  width: '100%',
+  minHeight: 48,
+  padding: '0 16px',
+  border: 'none',
+  borderBottom: `1px solid ${Config.colorDivider.css}`,
+  background: 'transparent',
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+};
+
+/** A full page that lists the tenant's countries with a search box and gives back the tapped one. */
+export function VChooseCountry() {
+  const s = useScreenState(() => new _VChooseCountry());
+  const input = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    // The page slides in first; the keyboard opens once it stands.
+    const t = setTimeout(() => input.current?.focus(), 300);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <IonPage data-screen="VChooseCountry">
+      <IonHeader>
+        <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+          </IonButtons>
+          <IonTitle>{Translator.t('select_country')}</IonTitle>
+        </IonToolbar>
+        <div style={{ padding: 8, background: Config.colorBackground2.css }}>
+          <label
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              height: 44,
+              padding: '0 12px',
+              background: '#ffffff',
+              border: '1px solid #bdbdbd',
+              borderRadius: 4,
+            }}
+          >
+            <Icon name="search" size={20} color="#757575" />
+            <input
+              ref={input}
+              className="vek-country-search"
+              type="search"
+              enterKeyHint="search"
+              placeholder={Translator.t('search')}
+              autoComplete="off"
+              onChange={(ev) => s.search(ev.target.value)}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', font: 'inherit', background: 'transparent' }}
+            />
+          </label>
+        </div>
+      </IonHeader>
+      <IonContent>
+        <div className="vek-country-list">
+          {s.items.map((c, i) => (
+            <button key={c.id + ':' + i} type="button" className="vek-country" data-iso={c.iso} style={row} onClick={() => s.choose(c)}>
+              <span style={{ fontSize: 22 }}>{c.flag}</span>
+              <span className="vek-country-name" style={{ flex: 1, minWidth: 0 }}>
+                {c.name}
+              </span>
+              <span style={{ fontSize: 12, color: '#9e9e9e' }}>{'+' + c.code}</span>
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Opens the chooser; gives the tapped country, or null when the page is left without one. */
+VChooseCountry.open = async (): Promise<Country | null> => (await Nav.push<Country>(VChooseCountry)) ?? null;

@@ -1,0 +1,201 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { setCurrentScreen } from '../../platform/firebase/analytics';
+import { appLifecycle } from '../../platform/lifecycle';
+import { deviceLocation } from '../../platform/location';
+import { MapView, type Basemap } from '../../platform/maps/MapView';
+import { Alert } from '../../utils/Alert';
+import { Api } from '../../utils/Api';
+import { Config } from '../../utils/Config';
+import { FCM } from '../../utils/FCM';
+import { Nav } from '../../utils/Nav';
+import { UMap } from '../../utils/UMap';
+import { Util } from '../../utils/Util';
+import { Icon } from '../../widgets/Icon';
+import { useScreenState } from '../../widgets/Screen';
+import { localBasemap } from './basemap';
+import { ReqStep } from './ReqStep';
+import { VHomeState, type HomeDeps } from './VHomeState';
+import { HomeRequest } from './widgets/HomeRequest';
+import { HomeStart } from './widgets/HomeStart';
+import { HomeStops } from './widgets/HomeStops';
+
+/** The ride map's outside world in the running app. */
+export const homeDeps: HomeDeps = {
+  api: () => Api.ins,
+  location: deviceLocation,
+  lifecycle: appLifecycle,
+  push: () => FCM.ins,
+  setCurrentScreen,
+  confirm: (title, options) => Alert.confirm(title, options),
+  openProcess: async (id) => (await import('../request/VProcess')).VProcess.open(id),
+  openServices: async () => Nav.push((await import('../services/VServices')).VServices),
+  chooseGlobalOrigin: async () => (await import('./VGlobalLocations')).VGlobalLocations.chooseOrigin(),
+  markerOrg: () => UMap.buildMarkerOrg(),
+  markerDst: () => UMap.buildMarkerDst(),
+  vehicleMarker: (v) => v.bitmapDescriptor(),
+  loadStyle: (map) => UMap.loadStyle(map),
+};
+
+/** Priority of the ride map's back handling: above the navigator's, below dialogs, sheets and menus. */
+const BACK_PRIORITY = 5;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
+}
+
+function RoundButton({ className, icon, onClick, disabled = false, label }: {
+  className: string;
+  icon: string;
+  onClick: () => void;
+  disabled?: boolean;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        border: 0,
+        background: '#ffffff',
+        boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: disabled ? 0.5 : 1,
+        cursor: disabled ? 'default' : 'pointer',
+        pointerEvents: 'auto',
+      }}
+    >
+      <Icon name={icon} color={disabled ? '#9e9e9e' : '#212121'} />
+    </button>
+  );
+}
+
+export interface VHomeProps {
+  /** Opens the side menu. */
+  onMenu: () => void;
+}
+
+/** The ride tab: the map with the drivers around, the ride being built, and its panels. */
+export function VHome({ onMenu }: VHomeProps) {
+  const s = useScreenState(() => new VHomeState(homeDeps));
+  const [basemap, setBasemap] = useState<Basemap | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void localBasemap().then((b) => live && setBasemap(b));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, async (next) => {
+        // A page over the shell handles its own back.
+        if (await Nav.canPop()) return next();
+        if (s.goBack()) next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [s]);
+
+  const step = s.step;
+  const action = step === ReqStep.home ? s.homeActionable : null;
+  const corner: CSSProperties = { position: 'absolute', zIndex: 500, pointerEvents: 'none' };
+  const safeTop = 'calc(14px + var(--ion-safe-area-top, 0px))';
+
+  return (
+    <div className="vek-home" data-screen="VHome" data-step={step} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div className="vek-home-map" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <MapView
+          camera={s.initialCamera}
+          markers={s.getMapMarkers()}
+          polylines={s.getMapPolylines()}
+          padding={s.mapPadding}
+          basemap={basemap}
+          myLocation={s.showsDeviceLocation ? s.devicePosition : null}
+          onMapReady={(map) => void s.onMapCreated(map)}
+        />
+        {action ? (
+          <div style={{ ...corner, top: safeTop, right: 14, maxWidth: '55%' }}>
+            <button
+              type="button"
+              className="vek-home-action"
+              onClick={() => action.goAction(s)}
+              style={{
+                pointerEvents: 'auto',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '8px 12px',
+                border: 0,
+                borderRadius: 20,
+                background: '#ffffff',
+                boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+                font: 'inherit',
+                textAlign: 'left',
+              }}
+            >
+              {action.icon ? <Icon name={action.icon} color={action.color ?? undefined} /> : null}
+              {Util.notEmpty(action.name) ? (
+                <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{action.name}</span>
+              ) : null}
+            </button>
+          </div>
+        ) : null}
+        {step === ReqStep.home ? (
+          <div style={{ ...corner, top: safeTop, left: 14 }}>
+            <RoundButton className="vek-home-menu" icon="menu" label="menu" onClick={onMenu} />
+          </div>
+        ) : (
+          <div style={{ ...corner, bottom: 14, left: 14 }}>
+            <RoundButton className="vek-home-back" icon="arrow_back" label="back" onClick={() => s.tapBack()} />
+          </div>
+        )}
+        <div style={{ ...corner, bottom: 14, right: 14 }}>
+          <RoundButton className="vek-home-mylocation" icon="my_location" label="my_location" disabled={s.locating} onClick={() => void s.tapMyLocation()} />
+        </div>
+        {step === ReqStep.request ? (
+          <div style={{ position: 'absolute', zIndex: 500, left: 14, right: 14, top: safeTop }}>
+            <HomeStops
+              service={s.service}
+              onStopChanged={(i, stop) => s.onStopChanged(i, stop)}
+              onStopAdded={(stop) => s.onStopAdded(stop)}
+              onStopRemoved={(stop) => s.onStopRemoved(stop)}
+            />
+          </div>
+        ) : null}
+      </div>
+      {step === ReqStep.home ? <HomeStart destinations={s.lastDestinations} onDestination={(l) => void s.onDestination(l)} /> : null}
+      {step === ReqStep.request ? (
+        <HomeRequest
+          service={s.service}
+          product={s.product}
+          estimation={s.estimation}
+          estimating={s.estimating}
+          onRequest={() => s.tapRequestService()}
+          onServiceChanged={(service) => s.onServiceChanged(service)}
+          onProductChosen={(p) => s.onProductChosen(p)}
+          onEstimate={() => void s.loadEstimation()}
+        />
+      ) : null}
+      {s.busy ? (
+        <div
+          className="vek-home-busy"
+          style={{ position: 'absolute', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <IonSpinner name="crescent" style={{ color: Config.colorAccent.css, width: 40, height: 40 }} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

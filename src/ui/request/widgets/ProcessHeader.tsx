@@ -1,0 +1,192 @@
+import type { CSSProperties } from 'react';
+import type { Location } from '../../../models/Location';
+import type { MapRoute } from '../../../models/MapRoute';
+import { ServiceState, type Service } from '../../../models/Service';
+import type { Stop } from '../../../models/Stop';
+import type { MapViewHandle } from '../../../platform/maps/types';
+import { Config } from '../../../utils/Config';
+import { Translator } from '../../../utils/translation/Translator';
+import { Icon } from '../../../widgets/Icon';
+import { SeparatorDotted } from '../../../widgets/SeparatorDotted';
+import './process.css';
+
+/** Opens the address search for a stop; resolves with the chosen place, or nothing. */
+export type ChooseStop = (stop: Stop) => Promise<Location | null | undefined>;
+
+export interface ProcessHeaderProps {
+  service: Service;
+  route: MapRoute | null;
+  /** The trip map, none while it is not ready. */
+  map: MapViewHandle | null;
+  onPointChoosed: (stop: Stop, place: Location) => void;
+  onBack: () => void;
+  onMyPosition: () => void;
+  chooseStop?: ChooseStop;
+}
+
+const defaultChooseStop: ChooseStop = async (stop) => (await import('../../VSearch')).VSearch.choose(stop);
+
+/** The arrival text of a route: minutes and distance, or "arrives soon" when the route lacks either. */
+export function arrivalText(service: Service, route: MapRoute | null): string {
+  const ok = (n: number) => Number.isFinite(n) && n > 0;
+  if (!route || !ok(route.duration) || !ok(route.distance)) return Translator.t('driver_arrive_soon');
+  const unit = service.branch?.distance_measurement_unit ?? '';
+  return Translator.t('arrives_in_x_min_distance', {
+    duration: String(route.duration),
+    distance: route.distance.toFixed(1) + ' ' + unit,
+  });
+}
+
+/** What the state badge shows, none for states without one. */
+export function stateBadge(service: Service, route: MapRoute | null): { text: string; shimmer: boolean } | null {
+  switch (service.state) {
+    case ServiceState.accepted:
+      return { text: arrivalText(service, route), shimmer: false };
+    case ServiceState.onTheWay:
+      return { text: service.state_obj?.name ?? '', shimmer: true };
+    case ServiceState.onTheWayLocked:
+      return { text: service.state_obj?.name ?? '', shimmer: false };
+    default:
+      return null;
+  }
+}
+
+const roundButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  borderRadius: '50%',
+  border: 'none',
+  background: '#ffffff',
+  boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#212121',
+  flex: '0 0 auto',
+  padding: 0,
+};
+
+/** The top of the trip map: back, the state badge, my position, and the stops of the ride. */
+export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onMyPosition, chooseStop = defaultChooseStop }: ProcessHeaderProps) {
+  const badge = stateBadge(service, route);
+  const color = service.state_obj?.getColor() ?? Config.colorPrimary;
+  const editable = service.state !== ServiceState.onTheWayLocked;
+  const edit = async (stop: Stop) => {
+    const place = await chooseStop(stop);
+    if (place) onPointChoosed(stop, place);
+  };
+  const stops = service.stops;
+  return (
+    <div
+      className="vek-process-header"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 10,
+        padding: 'calc(8px + var(--ion-safe-area-top, 0px)) 12px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, pointerEvents: 'auto' }}>
+        <button type="button" className="vek-process-back" data-hero="back" aria-label="back" onClick={onBack} style={roundButton}>
+          <Icon name="chevron_left" size={28} />
+        </button>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+          {badge ? (
+            <span
+              className="vek-process-badge"
+              style={{
+                background: color.css,
+                borderRadius: 8,
+                padding: '6px 12px',
+                fontSize: 14,
+                fontWeight: 600,
+                boxShadow: '0 2px 5px rgba(0, 0, 0, 0.2)',
+                maxWidth: '100%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <span className={badge.shimmer ? 'vek-shimmer-text' : undefined} style={badge.shimmer ? undefined : { color: '#ffffff' }}>
+                {badge.text}
+              </span>
+            </span>
+          ) : null}
+        </div>
+        <button
+          type="button"
+          className="vek-process-position"
+          data-hero="position"
+          aria-label="my location"
+          onClick={() => {
+            if (map) onMyPosition();
+          }}
+          style={{ ...roundButton, width: 40, height: 40 }}
+        >
+          <Icon name="my_location" size={22} />
+        </button>
+      </div>
+      {stops.length > 0 ? (
+        <div
+          className="vek-process-stops"
+          style={{
+            position: 'relative',
+            background: '#ffffff',
+            borderRadius: 10,
+            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+            padding: '4px 4px 4px 12px',
+            pointerEvents: 'auto',
+          }}
+        >
+          {stops.length > 1 ? (
+            <SeparatorDotted
+              className="vek-process-stops-line"
+              style={{ position: 'absolute', left: 17.25, top: 22, bottom: 22, height: 'auto' }}
+            />
+          ) : null}
+          {stops.map((stop, i) => {
+            const empty = stop.address === '' || stop.address === '0';
+            return (
+              <div key={i} className="vek-process-stop" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, minHeight: 36 }}>
+                <span
+                  aria-hidden="true"
+                  style={{
+                    width: 8,
+                    height: 8,
+                    flex: '0 0 auto',
+                    background: '#ffffff',
+                    border: '2px solid #9e9e9e',
+                    borderRadius: i === 0 ? '50%' : 1,
+                  }}
+                />
+                <span className="vek-process-stop-address" style={{ color: empty ? '#9e9e9e' : '#212121', fontSize: 14 }}>
+                  {stop.addressShort}
+                </span>
+                {i > 0 && editable ? (
+                  <button
+                    type="button"
+                    className="vek-process-stop-edit"
+                    title={Translator.t('edit_destination')}
+                    aria-label={Translator.t('edit_destination')}
+                    onClick={() => void edit(stop)}
+                    style={{ border: 0, background: 'transparent', padding: 6, color: '#616161', lineHeight: 0 }}
+                  >
+                    <Icon name="edit" size={20} />
+                  </button>
+                ) : (
+                  <span style={{ width: 32, flex: '0 0 auto' }} />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+}

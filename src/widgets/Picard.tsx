@@ -1,0 +1,55 @@
+import { VImage } from '../ui/VImage';
+import { Pic } from '../utils/Pic';
+import { Util } from '../utils/Util';
+import { NetImage } from './NetImage';
+
+/** Grey of the subtitle. */
+export const PICARD_SUBTITLE_GREY = '#9e9e9e';
+/** Side of the square picture. */
+export const PICARD_SIZE = 48;
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+export interface PicardProps {
+  /** A stored picture's name, or a web address of a picture. */
+  pic: string;
+  title: string;
+  subtitle?: string | null;
+}
+
+/**
+ * A person or a store: the picture (a tap opens it across the whole screen), the title and, under
+ * it, the subtitle when there is one.
+ */
+export function Picard({ pic, title, subtitle }: PicardProps) {
+  const picture = <NetImage src={Picard.src(pic)} size={PICARD_SIZE} failedIcon="person" hero={pic} style={{ borderRadius: 4 }} />;
+  return (
+    <div className="vek-picard" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
+      {Util.notEmpty(pic) ? (
+        <button
+          type="button"
+          className="vek-picard-pic"
+          onClick={() => void VImage.pic(pic)}
+          style={{ border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer', display: 'inline-flex' }}
+        >
+          {picture}
+        </button>
+      ) : (
+        <span className="vek-picard-pic" style={{ display: 'inline-flex' }}>
+          {picture}
+        </span>
+      )}
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <span className="vek-picard-title">{title}</span>
+        {Util.notEmpty(subtitle) ? (
+          <span className="vek-picard-subtitle" style={{ color: PICARD_SUBTITLE_GREY, fontSize: 13 }}>
+            {subtitle}
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The address the card shows: a web address as it is, a stored picture's reduced copy otherwise. */
+Picard.src = (pic: string): string => (WEB_ADDRESS.test(pic) ? pic : Pic.url(pic));

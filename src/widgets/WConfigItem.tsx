@@ -1,0 +1,78 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { KeyboardEvent } from 'react';
+import { Config } from '../utils/Config';
+import type { Color } from '../utils/HexColor';
+import type { IconData } from '../utils/UIcon';
+import { Util } from '../utils/Util';
+import { Icon } from './Icon';
+
+/** The row's colours when it is given none. */
+const DEFAULT_TEXT = 'rgba(0, 0, 0, 0.87)';
+const DEFAULT_ICON = 'rgba(0, 0, 0, 0.45)';
+/** Grey of the value text at the end of the row. */
+export const CONFIG_VALUE_GREY = '#9e9e9e';
+
+const ICON_SIZE = 24;
+const SIDE = 16;
+/** Where the text starts; the line above the row starts here too. */
+export const CONFIG_TEXT_INDENT = SIDE + ICON_SIZE + 16;
+
+export interface WConfigItemProps {
+  title: string;
+  icon: IconData;
+  onTap?: (() => void) | null;
+  /** A thin line above the row. */
+  divider?: boolean;
+  /** Colour of the icon, the text and the arrow. */
+  color?: Color | null;
+  /** Shown at the end of the row in place of the arrow, when not empty. */
+  value?: string | null;
+}
+
+/** A settings-style row: an icon, the title, and an arrow or a value text at the end. */
+export function WConfigItem({ title, icon, onTap, divider = false, color, value }: WConfigItemProps) {
+  const tappable = typeof onTap === 'function';
+  const onKeyDown = (ev: KeyboardEvent) => {
+    if (tappable && (ev.key === 'Enter' || ev.key === ' ')) {
+      ev.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div className="vek-config-item">
+      {divider ? (
+        <div className="vek-config-item-divider" style={{ height: 1, marginLeft: CONFIG_TEXT_INDENT, background: Config.colorDivider.css }} />
+      ) : null}
+      <div
+        className={'vek-config-item-row' + (tappable ? ' ion-activatable' : '')}
+        role={tappable ? 'button' : undefined}
+        tabIndex={tappable ? 0 : undefined}
+        onClick={tappable ? () => onTap() : undefined}
+        onKeyDown={tappable ? onKeyDown : undefined}
+        style={{
+          position: 'relative',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          minHeight: 56,
+          padding: `0 ${SIDE}px`,
+          cursor: tappable ? 'pointer' : 'default',
+        }}
+      >
+        <Icon name={icon} size={ICON_SIZE} color={color ? color.withAlpha(128) : DEFAULT_ICON} className="vek-config-item-icon" />
+        <span className="vek-config-item-title" style={{ flex: 1, minWidth: 0, fontSize: 16, color: color?.css ?? DEFAULT_TEXT }}>
+          {title}
+        </span>
+        {Util.empty(value) ? (
+          <Icon name="keyboard_arrow_right" color={color ?? DEFAULT_ICON} className="vek-config-item-arrow" />
+        ) : (
+          <span className="vek-config-item-value" style={{ color: CONFIG_VALUE_GREY, fontSize: 14 }}>
+            {value}
+          </span>
+        )}
+        {tappable ? <IonRippleEffect /> : null}
+      </div>
+    </div>
+  );
+}

@@ -254,12 +254,12 @@ export class StreetGraph {
       for (let n = end; n !== -1; n = prev[n]!) chain.push(this.nodes[n]!);
       middle = [s.point, ...chain.reverse(), t.point];
     }
-    const out: LatLng[] = [];
-    for (const p of [from, ...middle, to]) {
-      const last = out[out.length - 1];
-      if (!last || distanceM(last, p) > 1) out.push({ lat: p.lat, lng: p.lng });
+    // Points within a metre of the one before add nothing; the exact start and end stay.
+    const out: LatLng[] = [{ lat: from.lat, lng: from.lng }];
+    for (const p of middle) {
+      if (distanceM(out[out.length - 1]!, p) > 1 && distanceM(p, to) > 1) out.push({ lat: p.lat, lng: p.lng });
     }
-    if (out.length === 1) out.push({ lat: to.lat, lng: to.lng });
+    out.push({ lat: to.lat, lng: to.lng });
     return out;
   }
 }

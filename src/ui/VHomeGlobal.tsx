@@ -1,33 +1,183 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { useEffect, type CSSProperties } from 'react';
 import { main } from '../main';
+import type { Business } from '../models/Business';
+import { Config } from '../utils/Config';
 import { Nav } from '../utils/Nav';
-import { Translator } from '../utils/translation/Translator';
-import { VSplash } from './VSplash';
+import { Pref } from '../utils/Pref';
+import { UIcon } from '../utils/UIcon';
+import { Icon } from '../widgets/Icon';
+import { ScreenState, useScreenState } from '../widgets/Screen';
+import { VDelivery } from './delivery/VDelivery';
+import { VHome } from './home/VHome';
+import { VMenu } from './VMenu';
 
-function userName(): string {
-  try {
-    const me = main.me;
-    return [me.name, me.surname].filter((p) => p !== '').join(' ');
-  } catch {
-    return '';
+/** Business ids with a tab of their own. */
+export const BUSINESS_RIDES = '1';
+export const BUSINESS_DELIVERY = '2';
+
+/** What a tab shows. */
+export type TabContent = 'rides' | 'delivery' | 'empty';
+
+/** Priority of closing the side menu with the back button: above the ride map's own back handling. */
+const MENU_BACK_PRIORITY = 99;
+
+export class _VHomeGlobalState extends ScreenState {
+  tabIndex = 0;
+  menuOpen = false;
+
+  /** The tenant's business lines; none when the start-up reply has no list. */
+  get businesses(): Business[] | null {
+    return main.verify.businesses;
+  }
+
+  override initState(): void {
+    this.tabIndex = Pref.ins.getHomeTabIndex();
+    const list = this.businesses;
+    // The stored value stays as it is until the user chooses a tab.
+    if (list && this.tabIndex >= list.length) this.tabIndex = 0;
+    if (this.tabIndex < 0) this.tabIndex = 0;
+  }
+
+  /** The bar shows with two or more businesses. */
+  get showsBar(): boolean {
+    return (this.businesses?.length ?? 0) >= 2;
+  }
+
+  get content(): TabContent {
+    const list = this.businesses;
+    if (!list || list.length === 0) return 'rides';
+    switch (list[this.tabIndex]?.id) {
+      case BUSINESS_RIDES:
+        return 'rides';
+      case BUSINESS_DELIVERY:
+        return 'delivery';
+      default:
+        return 'empty';
+    }
+  }
+
+  chooseTab(index: number): void {
+    this.setState(() => (this.tabIndex = index));
+    Pref.ins.setHomeTabIndex(index);
+  }
+
+  setMenu(open: boolean): void {
+    if (open !== this.menuOpen) this.setState(() => (this.menuOpen = open));
   }
 }
 
-/** The home shell of a signed-in user. */
+function TabBar({ s }: { s: _VHomeGlobalState }) {
+  const list = s.businesses ?? [];
+  const selectedColor = Config.colorPrimary.css;
+  return (
+    <div
+      className="vek-home-tabs"
+      role="tablist"
+      style={{
+        display: 'flex',
+        background: Config.colorBackground.css,
+        borderTop: '1px solid ' + Config.colorDivider.css,
+        paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+      }}
+    >
+      {list.map((b, i) => {
+        const selected = i === s.tabIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            className="vek-home-tab"
+            data-business-id={b.id}
+            aria-selected={selected}
+            onClick={() => s.chooseTab(i)}
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 2,
+              padding: '6px 0',
+              border: 0,
+              background: 'transparent',
+              font: 'inherit',
+              fontSize: 12,
+              color: selected ? selectedColor : '#757575',
+              cursor: 'pointer',
+            }}
+          >
+            <Icon name={UIcon.get(b.icon)} />
+            <span>{b.name}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function Drawer({ s }: { s: _VHomeGlobalState }) {
+  const open = s.menuOpen;
+  const backdrop: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    zIndex: 2000,
+    background: 'rgba(0,0,0,0.4)',
+    opacity: open ? 1 : 0,
+    visibility: open ? 'visible' : 'hidden',
+    transition: 'opacity 200ms, visibility 200ms',
+  };
+  const panel: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 2001,
+    width: '80%',
+    maxWidth: 320,
+    background: Config.colorBackground.css,
+    boxShadow: '2px 0 12px rgba(0,0,0,0.25)',
+    transform: open ? 'translateX(0)' : 'translateX(-105%)',
+    visibility: open ? 'visible' : 'hidden',
+    transition: 'transform 200ms, visibility 200ms',
+  };
+  return (
+    <>
+      <div className="vek-drawer-backdrop" style={backdrop} onClick={() => s.setMenu(false)} />
+      <div className="vek-drawer" data-open={open ? 'true' : 'false'} style={panel} aria-hidden={!open}>
+        <VMenu onClose={() => s.setMenu(false)} />
+      </div>
+    </>
+  );
+}
+
+/** The home shell of a signed-in user: one tab per business line of the tenant, and the side menu. */
 export function VHomeGlobal() {
+  const s = useScreenState(() => new _VHomeGlobalState());
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>).detail.register(MENU_BACK_PRIORITY, (next) => {
+        if (s.menuOpen) s.setMenu(false);
+        else next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [s]);
+
+  const openMenu = () => s.setMenu(true);
+  const content = s.content;
   return (
     <IonPage data-screen="VHomeGlobal">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{main.stg.brand}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="vek-home-user">{userName()}</p>
-        <IonButton className="vek-home-logout" onClick={() => VSplash.logout()}>
-          {Translator.t('logout')}
-        </IonButton>
-      </IonContent>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Config.colorBackground2.css }}>
+        <div className="vek-home-tab-content" data-content={content} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {content === 'rides' ? <VHome key={'tab' + s.tabIndex} onMenu={openMenu} /> : null}
+          {content === 'delivery' ? <VDelivery key={'tab' + s.tabIndex} onMenu={openMenu} /> : null}
+        </div>
+        {s.showsBar ? <TabBar s={s} /> : null}
+      </div>
+      <Drawer s={s} />
     </IonPage>
   );
 }

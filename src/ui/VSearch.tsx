@@ -2,7 +2,7 @@ import { IonSearchbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { Location } from '../models/Location';
 import type { RspArr } from '../models/Rsp';
-import type { Stop } from '../models/Stop';
+import type { Point } from '../models/Point';
 import { Api } from '../utils/Api';
 import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
@@ -15,8 +15,8 @@ import { PageFrame } from './PageFrame';
 export interface VSearchProps {
   /** The title of the page. */
   title: string;
-  /** The stop being changed, when there is one. */
-  current?: Stop | null;
+  /** The place being changed, when there is one. */
+  current?: Point | null;
 }
 
 /** The address search: suggestions for the typed text; a tap closes the page with the place. */
@@ -61,10 +61,11 @@ export function VSearch({ title }: VSearchProps) {
   );
 }
 
-function open(title: string, current: Stop | null | undefined): Promise<Location | undefined> {
+function open(title: string, current: Point | null | undefined): Promise<Location | undefined> {
   return Nav.push<Location>(<VSearch title={title} current={current} />);
 }
 
-VSearch.chooseOrigin = (current?: Stop | null) => open(Translator.t('origin'), current);
-VSearch.chooseDestination = (current?: Stop | null) => open(Translator.t('destination'), current);
-VSearch.chooseStop = (current?: Stop | null) => open(Translator.t('stop'), current);
+VSearch.chooseOrigin = (current?: Point | null) => open(Translator.t('choose_point_origin'), current);
+VSearch.chooseDestination = (current?: Point | null) => open(Translator.t('choose_point_destination'), current);
+VSearch.chooseStop = (current?: Point | null) => open(Translator.t('choose_point_stop'), current);
+VSearch.choose = (current?: Point | null) => open(Translator.t('search_address_'), current);

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { main } from '../../main';
 import type { Location } from '../../models/Location';
 import type { MapRoute } from '../../models/MapRoute';
@@ -16,6 +16,7 @@ import { deviceLocation } from '../../platform/location';
 import {
   LatLng,
   MapView,
+  type Basemap,
   type BitmapDescriptor,
   type CameraPosition,
   type MapMarker,
@@ -35,6 +36,7 @@ import { decodeEncodedPolyline, UMap } from '../../utils/UMap';
 import { Util } from '../../utils/Util';
 import { Translator } from '../../utils/translation/Translator';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
+import { localBasemap } from '../home/basemap';
 import { WLoading } from '../../widgets/WLoading';
 import { ProcessFooter } from './widgets/ProcessFooter';
 import { ProcessHeader } from './widgets/ProcessHeader';
@@ -632,6 +634,16 @@ const stack: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden
 /** The trip in progress of one ride. */
 export function VProcess({ idService }: VProcessProps) {
   const s = useScreenState(() => new _VProcess(idService));
+  const [basemap, setBasemap] = useState<Basemap | null>(null);
+  useEffect(() => {
+    let live = true;
+    void localBasemap().then((b) => {
+      if (live) setBasemap(b);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const service = s.service;
   if (!service) {
     return (
@@ -669,6 +681,7 @@ export function VProcess({ idService }: VProcessProps) {
             polylines={s.polylines()}
             myLocation={me.lat === 0 && me.lng === 0 ? null : new LatLng(me.lat, me.lng)}
             padding={{ top: 0, right: 0, bottom: collapsed, left: 0 }}
+            basemap={basemap}
             onMapReady={(map) => s.onMapReady(map)}
           />
         </div>

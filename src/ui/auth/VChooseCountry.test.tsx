@@ -69,11 +69,12 @@ describe('VChooseCountry', () => {
       result = VChooseCountry.open();
     });
     await screen.findByText('Ecuador');
-    return result;
+    // Wrapped, so that awaiting open() does not wait for the page's result.
+    return { result };
   }
 
   it('filters as the person types and gives back the tapped country', async () => {
-    const result = await open();
+    const { result } = await open();
     fireEvent.change(document.querySelector('input.vek-country-search')!, { target: { value: 'mexi' } });
     expect(Array.from(document.querySelectorAll('.vek-country')).map((e) => e.getAttribute('data-iso'))).toEqual(['MX']);
     fireEvent.click(screen.getByText('México'));
@@ -81,7 +82,7 @@ describe('VChooseCountry', () => {
   });
 
   it('gives none when left without a choice', async () => {
-    const result = await open();
+    const { result } = await open();
     await act(async () => {
       await Nav.pop();
     });

@@ -102,6 +102,8 @@ it('a start with a stored session opens the home shell; signing out leads back t
   await app.page.reload();
 
   await waitScreen(app.page, 'VHomeGlobal');
+  // Signing out sits in the side menu, under the user's name.
+  await app.page.locator('.vek-home-menu').click();
   await app.page.getByText('Ana Demo').waitFor();
   const verifies = await backend.requests(DEMO_CLIENT_PATH + '/verify');
   expect(verifies.at(-1)?.user).toBe('1');

@@ -15,12 +15,18 @@ import pushRoutes from './routes/push';
 import rideRoutes from './routes/ride';
 import tenantRoutes from './routes/tenant';
 import authRoutes from './routes/auth';
+import phoneTenantRoutes from './routes/phoneTenant';
 import formsRoutes from './routes/forms';
+import tripRoutes from './routes/trip';
+import deliveryRoutes from './routes/delivery';
+import accountRoutes from './routes/account';
+import paymentezRoutes from './routes/paymentez';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 
 /** The route files, one line each. */
 const ROUTE_FILES: RouteFile[] = [
+  phoneTenantRoutes, // first: it shares the demo tenant's routes as they are added
   directoryRoutes,
   tenantRoutes,
   authRoutes,
@@ -29,6 +35,10 @@ const ROUTE_FILES: RouteFile[] = [
   pushRoutes,
   rideRoutes,
   formsRoutes,
+  tripRoutes,
+  deliveryRoutes,
+  accountRoutes,
+  paymentezRoutes,
 ];
 
 export interface BackendOptions {

@@ -1,4 +1,5 @@
 import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
+import { rideWorld } from '../ride/RideWorld';
 import { DEMO_USER_EMAIL } from '../seed/users';
 import { demoVerify } from '../seed/verify';
 import { bearerToken } from '../state';
@@ -22,7 +23,8 @@ const tenantRoutes: RouteFile = (app, ctx) => {
     handler: async (req) => {
       const user = ctx.state.userForRequest(req);
       const verify = demoVerify(loginMode);
-      return user ? { ...verify, me: user.record } : verify;
+      // A signed-in user's last destinations come with the verification, as the ride map shows them at once.
+      return user ? { ...verify, me: user.record, destinations: rideWorld(ctx).destinations(user.id) } : verify;
     },
   });
 

@@ -46,7 +46,8 @@ export class RideStore {
     this.validation.clear();
     this.panics = [];
     const demo = this.ctx.state.userById('1');
-    if (demo) for (const r of demoRides(clientOf(demo.record), now)) this.rides.set(r.id, r);
+    // Kept oldest first: `forClient` lists the newest first.
+    if (demo) for (const r of demoRides(clientOf(demo.record), now).reverse()) this.rides.set(r.id, r);
     for (const r of demoValidationRides(now)) this.validation.set(r.id, r);
   }
 

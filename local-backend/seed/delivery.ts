@@ -125,7 +125,7 @@ export const DEMO_STORES: DemoStore[] = [
 export function demoBanners(): Json[] {
   return [
     { name: '2x1 en pizzas los martes', icon: 'local_pizza', badge: '', color: '#E53935', action_type: 'screen', action_data: 'promotion_form' },
-    { name: 'Envío gratis en farmacias', icon: 'local_pharmacy', badge: '', color: '#43A047', action_type: 'screen', action_data: 'orders' },
+    { name: 'Repite un pedido anterior', icon: 'receipt_long', badge: '', color: '#43A047', action_type: 'screen', action_data: 'orders' },
   ];
 }
 

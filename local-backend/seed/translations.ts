@@ -73,6 +73,21 @@ export function demoTranslations(): Record<string, string> {
     validate_code: 'Validar código',
     validate_email: 'Validar correo',
 
+    // Ride map
+    where_are_you_going_: '¿A dónde vas?',
+    no_gps_title: 'Activa tu ubicación',
+    no_gps_caption: ':name, necesitamos tu ubicación para encontrar conductores cerca de ti.',
+    no_gps_button_accept: 'Activar',
+    no_gps_button_cancel: 'Ahora no',
+    request: 'Solicitar',
+    schedule_service: 'Programar viaje',
+    choose_point_origin: '¿Dónde te recogemos?',
+    choose_point_destination: '¿A dónde vas?',
+    choose_point_stop: 'Agrega una parada',
+    search_address_: 'Busca una dirección',
+    delivery: 'Delivery',
+    qualify: 'Califica tu viaje',
+
     // Side menu and screens
     services: 'Mis viajes',
     validation_services: 'Viajes por aprobar',

@@ -8,11 +8,12 @@ import { serializer } from '../../models/serializer';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { BitmapDescriptor, LatLng, type MapViewHandle } from '../../platform/maps/types';
 import { Util } from '../../utils/Util';
+import { useTexts } from '../../widgets/testTexts';
 import { _VProcess, parseDriverPosition, type ProcessDeps } from './VProcess';
 
 /** A ride as the backend sends it. */
 function ride(fields: Record<string, unknown> = {}): Service {
-  return serializer().decode(Service, {
+  return serializer().decode(Service, JSON.stringify({
     ok: true,
     id: '31',
     state: '3',
@@ -28,7 +29,7 @@ function ride(fields: Record<string, unknown> = {}): Service {
     driver: { id: 'd01', name: 'Carlos', surname: 'Andrade' },
     vehicle: { id: 'v01', lat: -0.17, lng: -78.45, course: 90.0, plate: 'PCB-1234' },
     ...fields,
-  }) as Service;
+  })) as Service;
 }
 
 function failed(msg = 'No se pudo'): Rsp & Service {
@@ -158,16 +159,18 @@ async function settle(): Promise<void> {
 
 let h: Harness;
 let logs: string[];
+let restoreTexts: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
   h = new Harness();
   logs = [];
   vi.spyOn(Util, 'log').mockImplementation((t) => void logs.push(String(t)));
-  vi.spyOn(Util, 'translate').mockImplementation((k) => k);
+  restoreTexts = useTexts({});
 });
 
 afterEach(() => {
+  restoreTexts();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

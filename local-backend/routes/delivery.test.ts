@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderFull } from '../../src/models/delivery/OrderFull';
+import { Point } from '../../src/models/Point';
+import { MemoryPrefStore } from '../../src/test/fakes';
+import { Api } from '../../src/utils/Api';
+import { Pref } from '../../src/utils/Pref';
+import { DEMO_TENANT_PATH } from '../context';
+import { createBackend, type Backend } from '../server';
+import { DELIVERY_MSG } from './delivery';
+
+let backend: Backend;
+let api: Api;
+const home = new Point(-0.1771, -78.4817, 'Av. de los Shyris N35-17 y Suecia');
+
+beforeAll(async () => {
+  backend = await createBackend();
+});
+afterAll(async () => {
+  await backend?.close();
+});
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await backend.ctx.reset();
+  Pref.use(new MemoryPrefStore({ 'token.v1': backend.ctx.state.startSession('1') }));
+  await Pref.ins.load();
+  Api._reset();
+  api = Api.ins;
+  api.url = backend.url + DEMO_TENANT_PATH;
+  api.reload();
+});
+
+async function orderStep(id: string, step: number) {
+  const res = await backend.app.inject({ method: 'POST', url: '/_test/order_step', payload: { id, step } });
+  expect(res.statusCode).toBe(200);
+}
+
+/** A basket of the first store of a type, filled with the given quantities of its first articles. */
+async function basket(typeId: string, ...quantities: number[]): Promise<OrderFull> {
+  const store = (await api.stores(home, null, typeId)).items[0]!;
+  const articles = (await api.storeArticles(store.id)).items.flatMap((c) => c.articles ?? []);
+  const cash = (await api.payment()).payments.find((p) => p.id === '0')!;
+  const b = OrderFull.basket(store, cash, home);
+  quantities.forEach((q, i) => b.addArticle(articles[i]!, q, i === 0 ? 'Bien cocida' : undefined));
+  return b;
+}
+
+describe('catalogue', () => {
+  it('offers store types, banners, stores by category and their articles near the address', async () => {
+    const delivery = await api.deliveryHome(home);
+    expect(delivery.type_stores.map((t) => t.name)).toEqual(['Restaurantes', 'Farmacias', 'Supermercados']);
+    expect(delivery.actionables.map((a) => a.action_type)).toEqual(['screen', 'screen']);
+
+    const restaurants = await api.stores(home, null, '1');
+    expect(restaurants.items.map((s) => s.name)).toEqual(['Pizzería Napoli', 'Burger Quito', 'Sabor Serrano']);
+    expect(restaurants.category_stores.map((c) => c.name)).toEqual(['Pizza', 'Hamburguesas', 'Comida típica']);
+    expect((await api.stores(home, '12', '1')).items.map((s) => s.surname)).toEqual(['La Carolina']);
+
+    const categories = await api.storeArticles('1');
+    expect(categories.items.map((c) => [c.name, c.articles?.length])).toEqual([['Pizzas', 3], ['Bebidas', 2]]);
+    const first = categories.items[0]!.articles![0]!;
+    expect(await api.article(first.id)).toMatchObject({ ok: true, name: 'Pizza Margarita', price: 10.5 });
+    const picture = await fetch(api.url + '/uploads/demo/_/' + first.pic);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
+  });
+
+  it('has nothing for an address outside the city', async () => {
+    const far = new Point(-2.19, -79.88, 'Guayaquil');
+    expect(await api.deliveryHome(far)).toMatchObject({ ok: false, msg: DELIVERY_MSG.tooFar, type_stores: [] });
+    expect((await api.stores(far, null, '1')).items).toEqual([]);
+  });
+});
+
+describe('orders', () => {
+  it('prices a basket with the delivery fee', async () => {
+    const b = await basket('1', 2, 1);
+    expect(b.price_total).toBe(32.9);
+    const priced = await api.orderForm(b);
+    expect([priced.ok, priced.price_base, priced.order_articles.length, priced.store.name, priced.payment?.name]).toEqual([true, 32.9, 2, 'Pizzería Napoli', 'Efectivo']);
+    expect(priced.price_total).toBeGreaterThan(32.9);
+    expect(priced.prices?.map((p) => p.id)).toEqual(['Subtotal', 'Envío', 'Total']);
+    expect(priced.prices?.[0]?.name).toBe('$ 32,90');
+  });
+
+  it('places an order that goes from received to delivered', async () => {
+    const placed = await api.orderCreate(await basket('3', 1, 2, 3));
+    expect([placed.ok, placed.msg]).toEqual([true, DELIVERY_MSG.created]);
+    const newest = (await api.orders()).items[0]!;
+    expect([newest.active, newest.store.name, newest.state_obj?.name]).toEqual([true, 'Súper Express', 'Recibido']);
+
+    const tracked = await api.orderActive(newest.id);
+    expect(tracked.timelines?.map((t) => t.current)).toEqual([true, false, false, false]);
+    expect([tracked.driver, tracked.order_articles[0]?.notes, tracked.origin?.name]).toEqual([null, 'Bien cocida', 'Súper Express']);
+
+    await orderStep(newest.id, 2);
+    const onTheWay = await api.orderActive(newest.id);
+    expect([onTheWay.driver?.name, onTheWay.vehicle?.plate, onTheWay.state_obj?.name]).toEqual(['Carla', 'IB-123A', 'En camino']);
+    expect(backend.ctx.push.sent.at(-1)).toMatchObject({ data: { type: 'service_updated', id_service: newest.id } });
+
+    await orderStep(newest.id, 3);
+    expect(await api.orderActive(newest.id)).toMatchObject({ ok: false, msg: DELIVERY_MSG.delivered });
+    expect((await api.order(newest.id)).active).toBe(false);
+  });
+
+  it('refuses a basket without a payment method, or with an article of another store', async () => {
+    const b = await basket('1', 1);
+    b.payment = null;
+    expect(await api.orderCreate(b)).toMatchObject({ ok: false, msg: DELIVERY_MSG.badPayment });
+    const mixed = await basket('1', 1);
+    mixed.id_store = '4';
+    expect(await api.orderForm(mixed)).toMatchObject({ ok: false, msg: DELIVERY_MSG.noArticle });
+  });
+
+  it('keeps the order history', async () => {
+    const history = await api.orders();
+    expect(history.items.map((o) => [o.id, o.active, o.state_obj?.name])).toEqual([['501', false, 'Entregado'], ['502', false, 'Cancelado']]);
+    const past = await api.order('501');
+    expect([past.order_articles.length, past.price_base, past.fields?.[0]?.value]).toEqual([2, 23.5, 'Sin cebolla, por favor']);
+    expect((await api.orderActive('502')).msg).toBe(DELIVERY_MSG.cancelled);
+  });
+});

@@ -1,0 +1,68 @@
+import type { RouteOptions } from 'fastify';
+import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
+import { demoVerifyPhone } from '../seed/verify';
+
+/** The second demo tenant: the same operator, signing people in by phone number. */
+export const PHONE_TENANT_CODE = 'demophone';
+export const PHONE_TENANT_PATH = '/t/demophone';
+export const PHONE_CLIENT_PATH = PHONE_TENANT_PATH + '/client';
+
+/** The endpoint that each tenant answers itself; every other one the phone tenant shares with the demo tenant. */
+const OWN_PATHS = new Set([DEMO_CLIENT_PATH + '/verify']);
+
+/** The phone tenant's copy of a demo tenant route, or null for a route it does not share. */
+export function phoneTenantCopy(route: RouteOptions): RouteOptions | null {
+  const url = route.url;
+  if (typeof url !== 'string' || !url.startsWith(DEMO_CLIENT_PATH + '/') || OWN_PATHS.has(url)) return null;
+  // Fastify adds the HEAD route of every GET route itself, also of the copy.
+  if (route.method === 'HEAD') return null;
+  const { path: _path, prefix: _prefix, routePath: _routePath, isGeneratedHeadRoute: _head, ...rest } = route as RouteOptions & {
+    path?: string;
+    prefix?: string;
+    routePath?: string;
+    isGeneratedHeadRoute?: boolean;
+  };
+  return { ...rest, url: PHONE_CLIENT_PATH + url.slice(DEMO_CLIENT_PATH.length) };
+}
+
+/**
+ * The tenant "demophone": its own /verify in phone login mode, and every other endpoint of the demo
+ * tenant under its own path (the same handlers, so users, sessions, codes and rides are shared). The
+ * tests switch between the backend's own SMS and Firebase Authentication with "/_test/phone_tenant/sms".
+ *
+ * Registered before the other route files: the copies are made as the demo tenant's routes are added.
+ */
+const phoneTenantRoutes: RouteFile = (app, ctx) => {
+  ctx.tenants.set(PHONE_TENANT_CODE, PHONE_TENANT_PATH);
+  let customSms = true;
+  ctx.onReset(() => {
+    customSms = true;
+  });
+
+  app.addHook('onRoute', (route) => {
+    const copy = phoneTenantCopy(route);
+    if (copy) app.route(copy);
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: PHONE_CLIENT_PATH + '/verify',
+    handler: async (req) => {
+      const verify = demoVerifyPhone();
+      const settings = verify['settings'] as Record<string, unknown>;
+      settings['client_code'] = PHONE_TENANT_CODE;
+      settings['app_client_login_phone_custom_sms'] = customSms;
+      const user = ctx.state.userForRequest(req);
+      return user ? { ...verify, me: user.record } : verify;
+    },
+  });
+
+  app.post<{ Body: { custom?: unknown } | undefined }>('/_test/phone_tenant/sms', async (req, reply) => {
+    const custom = req.body?.custom;
+    if (typeof custom !== 'boolean') return reply.code(400).send({ ok: false, msg: 'Send {"custom": true|false}' });
+    customSms = custom;
+    return { ok: true, custom };
+  });
+};
+
+export default phoneTenantRoutes;

@@ -9,6 +9,12 @@ const LEG_MIN_M = 700;
 const LEG_MAX_M = 3500;
 /** A leg lasts at least this long (a driver whose leg has no length waits a moment). */
 const MIN_LEG_MS = 3000;
+/**
+ * The first few drivers keep to the streets around the city centre, where the demo and the browser
+ * tests put the user, so the ride map shows some of them at its starting zoom.
+ */
+const CENTRE_DRIVERS = 4;
+const CENTRE_RADIUS_M = 800;
 
 /** A driver of the demo fleet and where they are going. */
 export interface FleetDriver {
@@ -39,6 +45,9 @@ export class Fleet {
   readonly drivers: FleetDriver[];
   private readonly random: () => number;
   private readonly roamNodes: number[];
+  private readonly centreNodes: number[];
+  /** The drivers that keep to the centre. */
+  private readonly centre = new Set<FleetDriver>();
 
   constructor(
     private readonly graph: StreetGraph,
@@ -47,28 +56,41 @@ export class Fleet {
   ) {
     this.random = seededRandom(seed);
     this.roamNodes = graph.nodes.flatMap((p, i) => (distanceM(p, DEMO_CITY) <= ROAM_RADIUS_M ? [i] : []));
+    this.centreNodes = graph.nodes.flatMap((p, i) => (distanceM(p, DEMO_CITY) <= CENTRE_RADIUS_M ? [i] : []));
     const start = now();
-    this.drivers = demoFleet().map(({ driver, vehicle }) => {
-      const from = this.randomNode();
+    this.drivers = demoFleet().map(({ driver, vehicle }, n) => {
+      const inCentre = n < CENTRE_DRIVERS && this.centreNodes.length > 1;
+      const from = inCentre ? this.node(this.centreNodes) : this.randomNode();
       const d: FleetDriver = {
         driver, vehicle, busyWith: null, path: [from], cum: [0], startedAt: start, speedMps: 6 + this.random() * 3, parked: null,
       };
+      if (inCentre) this.centre.add(d);
       this.newLeg(d, from, start - this.random() * 60_000);
       return d;
     });
   }
 
-  private randomNode(): LatLng {
-    const i = this.roamNodes[Math.floor(this.random() * this.roamNodes.length)] ?? 0;
+  private node(from: readonly number[]): LatLng {
+    const i = from[Math.floor(this.random() * from.length)] ?? 0;
     return this.graph.nodes[i]!;
   }
 
+  private randomNode(): LatLng {
+    return this.node(this.roamNodes);
+  }
+
   private newLeg(d: FleetDriver, from: LatLng, at: number): void {
-    let to = this.randomNode();
-    for (let tries = 0; tries < 8; tries++) {
-      const dist = distanceM(from, to);
-      if (dist >= LEG_MIN_M && dist <= LEG_MAX_M) break;
+    let to: LatLng;
+    if (this.centre.has(d)) {
+      to = this.node(this.centreNodes);
+      for (let tries = 0; tries < 8 && distanceM(from, to) < 200; tries++) to = this.node(this.centreNodes);
+    } else {
       to = this.randomNode();
+      for (let tries = 0; tries < 8; tries++) {
+        const dist = distanceM(from, to);
+        if (dist >= LEG_MIN_M && dist <= LEG_MAX_M) break;
+        to = this.randomNode();
+      }
     }
     const path = this.graph.route(from, to);
     const cum = [0];

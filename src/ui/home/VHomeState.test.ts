@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { main } from '../../main';
 import { Estimation } from '../../models/Estimation';
 import { Form } from '../../models/Form';
@@ -67,18 +67,18 @@ const flush = async () => {
 interface Harness {
   deps: HomeDeps;
   api: {
-    vehicles: ReturnType<typeof vi.fn>;
-    destinations: ReturnType<typeof vi.fn>;
-    serviceForm: ReturnType<typeof vi.fn>;
-    estimation: ReturnType<typeof vi.fn>;
+    vehicles: Mock<() => Promise<RspArr<Vehicle>>>;
+    destinations: Mock<() => Promise<RspArr<Location>>>;
+    serviceForm: Mock<() => Promise<Form>>;
+    estimation: Mock<() => Promise<Estimation>>;
   };
   lifecycle: { paused: boolean; emit(state: AppLifecycleState): void };
   push: PushHooks;
   serviceEnabled: { value: boolean };
-  confirm: ReturnType<typeof vi.fn>;
-  openProcess: ReturnType<typeof vi.fn>;
-  openServices: ReturnType<typeof vi.fn>;
-  chooseGlobalOrigin: ReturnType<typeof vi.fn>;
+  confirm: Mock<HomeDeps['confirm']>;
+  openProcess: Mock<HomeDeps['openProcess']>;
+  openServices: Mock<HomeDeps['openServices']>;
+  chooseGlobalOrigin: Mock<HomeDeps['chooseGlobalOrigin']>;
 }
 
 function harness(): Harness {
@@ -104,10 +104,10 @@ function harness(): Harness {
     lifecycle,
     push,
     serviceEnabled,
-    confirm: vi.fn(async () => false),
-    openProcess: vi.fn(async () => undefined),
-    openServices: vi.fn(async () => undefined),
-    chooseGlobalOrigin: vi.fn(async () => null),
+    confirm: vi.fn<HomeDeps['confirm']>(async () => false),
+    openProcess: vi.fn<HomeDeps['openProcess']>(async () => undefined),
+    openServices: vi.fn<HomeDeps['openServices']>(async () => undefined),
+    chooseGlobalOrigin: vi.fn<HomeDeps['chooseGlobalOrigin']>(async () => null),
     deps: null as unknown as HomeDeps,
   };
   h.deps = {

@@ -49,19 +49,25 @@ it('shows the business tabs, the map with drivers around the user, the greeting 
     'Aeropuerto Internacional Mariscal Sucre',
   ]);
 
-  // Drivers near the position given to the browser, drawn inside the visible map.
+  // Drivers near the position given to the browser, some of them inside the visible map.
   const drivers = page.locator('[data-marker-id^="driver_"]');
-  await expect.poll(() => drivers.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  const map = (await page.locator('.vek-home-map').boundingBox())!;
+  const inView = () =>
+    drivers.evaluateAll(
+      (els, m) =>
+        els.filter((e) => {
+          const r = e.getBoundingClientRect();
+          const x = r.x + r.width / 2;
+          const y = r.y + r.height / 2;
+          return x >= m.x && x <= m.x + m.width && y >= m.y && y <= m.y + m.height;
+        }).length,
+      map,
+    );
+  await expect.poll(inView, { timeout: 15_000 }).toBeGreaterThan(0);
   const [poll] = await backend.requests(DEMO_TENANT_PATH + '/vehicles');
   const asked = Object.fromEntries(poll!.query);
   expect(Math.abs(Number(asked.lat) - DEMO_CITY.lat)).toBeLessThan(0.001);
   expect(Math.abs(Number(asked.lng) - DEMO_CITY.lng)).toBeLessThan(0.001);
-  const map = (await page.locator('.vek-home-map').boundingBox())!;
-  const first = (await drivers.first().boundingBox())!;
-  expect(first.x).toBeGreaterThanOrEqual(map.x - first.width);
-  expect(first.x).toBeLessThanOrEqual(map.x + map.width);
-  expect(first.y).toBeGreaterThanOrEqual(map.y - first.height);
-  expect(first.y).toBeLessThanOrEqual(map.y + map.height);
 
   // The side menu holds the user; the delivery tab is remembered.
   await page.locator('.vek-home-menu').click();

@@ -78,7 +78,7 @@ it('registers a new person: fields, tenant form, legal texts and country, then r
   await screen(page, 'VChooseCountry').locator('input.vek-country-search').fill('peru');
   await screen(page, 'VChooseCountry').locator('.vek-country').click();
   await waitScreen(page, 'VRegister');
-  expect(await reg.locator('.vek-register-dial').textContent()).toBe('+51');
+  await expect.poll(() => reg.locator('.vek-register-dial').textContent()).toBe('+51');
 
   await reg.locator('.vek-legal[data-legal="1"] input.vek-legal-check').check();
   await reg.locator('.vek-save').click();

@@ -18,6 +18,7 @@ import authRoutes from './routes/auth';
 import phoneTenantRoutes from './routes/phoneTenant';
 import formsRoutes from './routes/forms';
 import tripRoutes from './routes/trip';
+import tripControlRoutes from './trip/tripControl';
 import deliveryRoutes from './routes/delivery';
 import accountRoutes from './routes/account';
 import paymentezRoutes from './routes/paymentez';
@@ -36,6 +37,7 @@ const ROUTE_FILES: RouteFile[] = [
   rideRoutes,
   formsRoutes,
   tripRoutes,
+  tripControlRoutes,
   deliveryRoutes,
   accountRoutes,
   paymentezRoutes,

@@ -1,5 +1,6 @@
 import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
 import { rideWorld } from '../ride/RideWorld';
+import { tripSimulation } from '../trip/TripSimulation';
 import { DEMO_USER_EMAIL } from '../seed/users';
 import { demoVerify } from '../seed/verify';
 import { bearerToken } from '../state';
@@ -24,7 +25,11 @@ const tenantRoutes: RouteFile = (app, ctx) => {
       const user = ctx.state.userForRequest(req);
       const verify = demoVerify(loginMode);
       // A signed-in user's last destinations come with the verification, as the ride map shows them at once.
-      return user ? { ...verify, me: user.record, destinations: rideWorld(ctx).destinations(user.id) } : verify;
+      if (!user) return verify;
+      // A ride under way is reported, so the app opens its trip screen again.
+      const active = tripSimulation(ctx).activeRideOf(user.id);
+      const ride = active === null ? {} : { id_service: Number(active), num_services: 1 };
+      return { ...verify, me: user.record, destinations: rideWorld(ctx).destinations(user.id), ...ride };
     },
   });
 

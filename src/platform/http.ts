@@ -7,9 +7,10 @@ export interface TransportRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
-  /** POST bodies: form-encoded fields in order, or multipart fields followed by file parts. */
+  /** POST bodies: form-encoded fields in order, multipart fields followed by file parts, or a JSON text. */
   body?:
     | { kind: 'form'; fields: [string, string][] }
+    | { kind: 'json'; text: string }
     | {
         kind: 'multipart';
         fields: [string, string][];
@@ -47,6 +48,8 @@ export class FetchTransport implements Transport {
           form.append(f.field, new Blob([f.file.blob], { type: f.mediaType }), f.fileName);
         }
         body = form;
+      } else if (request.body?.kind === 'json') {
+        body = request.body.text;
       }
       const res = await fetch(request.url, {
         method: request.method,

@@ -64,6 +64,9 @@ export class NativeTransport implements Transport {
         entries.push({ key: f.field, value: await blobToBase64(f.file.blob), type: 'base64File', contentType: f.mediaType, fileName: f.fileName });
       }
       data = entries;
+    } else if (request.body?.kind === 'json') {
+      headers['Content-Type'] ??= 'application/json';
+      data = request.body.text;
     }
     let timer: ReturnType<typeof setTimeout> | null = null;
     try {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Payment } from '../../models/Payment';
 import { PaymentGateway } from '../../models/PaymentGateway';
 import { device } from '../../platform/device';
-import { GatewayMessages, GatewayPaymentez, fetchPoster, type GatewayReply } from './GatewayPaymentez';
+import { GatewayMessages, GatewayPaymentez, transportPoster, type GatewayReply } from './GatewayPaymentez';
 import { UPay } from './UPay';
 
 const NOW = 1717171717123;
@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  GatewayPaymentez.poster = fetchPoster;
+  GatewayPaymentez.poster = transportPoster;
 });
 
 describe('GatewayPaymentez', () => {

@@ -2,7 +2,7 @@ import type { Payment } from '../../models/Payment';
 import type { PaymentGateway } from '../../models/PaymentGateway';
 import { Rsp } from '../../models/Rsp';
 import { device } from '../../platform/device';
-import { REQUEST_TIMEOUT_MS } from '../../platform/http';
+import { transport } from '../../platform/http';
 import { Util } from '../Util';
 import { CardUtils } from './CardUtils';
 import type { IGateway } from './IGateway';
@@ -22,18 +22,10 @@ export type GatewayReply = { ok: true; text: string } | { ok: false };
 /** Sends one JSON POST to the gateway. */
 export type GatewayPoster = (url: string, headers: Record<string, string>, body: string) => Promise<GatewayReply>;
 
-/** The gateway request from the web view: fetch, no cookies, with the backend client's time limit. */
-export const fetchPoster: GatewayPoster = async (url, headers, body) => {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    const res = await fetch(url, { method: 'POST', headers, body, credentials: 'omit', signal: controller.signal });
-    return { ok: true, text: await res.text() };
-  } catch {
-    return { ok: false };
-  } finally {
-    clearTimeout(timer);
-  }
+/** The gateway request, through the app's transport (which ends it after its time limit). */
+export const transportPoster: GatewayPoster = async (url, headers, body) => {
+  const res = await transport().send({ method: 'POST', url, headers, body: { kind: 'json', text: body } });
+  return res.ok ? { ok: true, text: new TextDecoder().decode(res.bytes) } : { ok: false };
 };
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -105,7 +97,7 @@ function base64(text: string): string {
 /** The client of the Paymentez card gateway, with the tenant's credentials there. */
 export class GatewayPaymentez implements IGateway {
   /** How requests reach the gateway (replaced in tests). */
-  static poster: GatewayPoster = fetchPoster;
+  static poster: GatewayPoster = transportPoster;
 
   constructor(readonly gateway: PaymentGateway) {}
 

@@ -3,7 +3,8 @@
  *  - initial JavaScript, gzipped: the entry chunk and what index.html preloads (and, for the record,
  *    every script fetched before the first screen shows);
  *  - time from navigation to the first visible screen (first element with data-screen) in headless
- *    Chromium at a phone viewport, beside a blank Ionic page measured in the same run (median of 5 each).
+ *    Chromium at a phone viewport, beside a blank Ionic page measured in the same run (median of 5 each);
+ *  - the ride map with 50 driver markers updated every second: the longest task (e2e/mapBench.ts).
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { DEMO_CITY } from '../local-backend/demo-city';
 import { createBackend } from '../local-backend/server';
 import { buildApp } from './build';
+import { benchDriverMarkers, reportDriverMarkers } from './mapBench';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
 import { shownScreenInPage } from './screens';
 
@@ -105,6 +107,8 @@ async function run() {
     console.log(`  app          ${app.toFixed(0)} ms   (${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  blank Ionic  ${blank.toFixed(0)} ms   (${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  ratio        ${ratio.toFixed(2)} (budget ${BUDGET_RATIO}: ${ratio <= BUDGET_RATIO ? 'within' : 'OVER'})`);
+
+    reportDriverMarkers(await benchDriverMarkers(browser, appBackend.url));
   } finally {
     await browser.close();
     await Promise.all([appBackend.close(), blankBackend.close()]);

@@ -113,5 +113,25 @@ export function demoTranslations(): Record<string, string> {
     add_payment_method: 'Agregar método de pago',
     card_add: 'Agregar tarjeta',
     web_address_refused: 'Esta dirección no se puede abrir en la aplicación.',
+
+    // Trip in progress and rating
+    driver_arrive_soon: 'Tu conductor llega pronto',
+    arrives_in_x_min_distance: 'Llega en :duration min · :distance',
+    edit_destination: 'Cambiar destino',
+    process_cancelled_service: 'Tu viaje fue cancelado',
+    cancel_service_ask_title: '¿Cancelar tu viaje?',
+    cancel_service_ask_caption: 'Tu conductor ya está en camino.',
+    cancel_service_ask_action_stay: 'Seguir con el viaje',
+    cancel_service_ask_action_yes: 'Sí, cancelar',
+    distance: 'Distancia',
+    time: 'Tiempo',
+    price: 'Precio',
+    share_service: 'Compartir mi viaje',
+    cancel_service: 'Cancelar viaje',
+    qualify_driver_title: 'Califica a tu conductor',
+    qualify_driver_stars: '¿Cómo estuvo tu viaje?',
+    qualify_driver_opinion: 'Tu opinión',
+    qualify_driver_opinion_help: 'Cuéntanos qué te pareció (opcional)',
+    qualify_driver_action: 'Calificar',
   };
 }

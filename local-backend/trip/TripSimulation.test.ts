@@ -5,7 +5,9 @@ import { Service } from '../../src/models/Service';
 import { Verify } from '../../src/models/Verify';
 import { DEMO_CLIENT_PATH } from '../context';
 import type { LocalFirebase } from '../emulators';
+import { demoProducts } from '../demo-city';
 import { distanceM } from '../ride/geo';
+import { rideWorld } from '../ride/RideWorld';
 import { createBackend, type Backend } from '../server';
 import { alongPath, tripSimulation } from './TripSimulation';
 
@@ -56,6 +58,21 @@ describe('the trip simulation', () => {
     expect(writes[0]).toEqual([`demo/driver_points/${body.trip!.driver}`, { lat: s.vehicle!.lat, lng: s.vehicle!.lng, course: expect.any(Number) }]);
     const v = await verify();
     expect([v.id_service, v.num_services]).toEqual([Number(id), 1]);
+  });
+
+  it('a ride taken through the driver search is followed too', async () => {
+    const world = rideWorld(backend.ctx);
+    world.control = { ...world.control, acceptAfterMs: 0 };
+    const stops = [
+      { lat: -0.1807, lng: -78.4678, address: 'Origen', notes: null },
+      { lat: -0.2029, lng: -78.4908, address: 'Plaza Foch', notes: null },
+    ];
+    const ride = world.request('1', { product: demoProducts()[0]!, paymentId: '0', notes: '', dateScheduled: '', capacity: 1, withReturn: false, dateReturn: '', stops, answers: [] }, '');
+    const vehicle = world.nextVehicle(ride) as { id: string };
+    expect(world.verifyAccepted(ride, vehicle.id)).toBe(true);
+    const s = await service(ride.id);
+    expect([s.state, s.vehicle?.id, s.payment?.name]).toEqual(['3', vehicle.id, 'Efectivo']);
+    expect(writes).toHaveLength(1);
   });
 
   it('steps through arrival, the ride and its end, with a push for each; the rating ends it for the start-up', async () => {

@@ -19,7 +19,11 @@ export function richText(key: string, values: Record<string, string>): ReactNode
 export function PinCode({ onCode }: { onCode: (code: string) => void }) {
   const ref = useRef<HTMLIonInputOtpElement | null>(null);
   useEffect(() => {
-    const t = setTimeout(() => void ref.current?.setFocus?.(0), 350);
+    // Once the page stands; never while the person is already typing in the cells.
+    const t = setTimeout(() => {
+      const el = ref.current;
+      if (el && !el.contains(document.activeElement)) void el.setFocus?.();
+    }, 350);
     return () => clearTimeout(t);
   }, []);
   return (

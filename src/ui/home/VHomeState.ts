@@ -109,7 +109,8 @@ function errorText(e: unknown): string {
  * product, the online drivers around the user, and the map's camera.
  */
 export class VHomeState extends ScreenState {
-  service!: Service;
+  /** The ride being built; made afresh at the device position when the screen starts. */
+  service: Service = newRide(new Point());
   step: ReqStep = ReqStep.home;
   busy = false;
   estimating = false;

@@ -1,0 +1,163 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { Config } from '../../../utils/Config';
+import type { Color } from '../../../utils/HexColor';
+import { Translator } from '../../../utils/translation/Translator';
+
+/** One turn of the ripple. */
+export const RIPPLE_PERIOD_MS = 2300;
+export const RIPPLE_RADIUS = 60;
+export const RIPPLE_COUNT = 7;
+
+/** The rectangle a painter draws in. */
+export interface PaintRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Draws the ripple: circles 1 to `count` around the centre, each larger and fainter than the one
+ * before, all growing and fading as the animation value runs from 0 to 1.
+ */
+export class CirclePainter {
+  constructor(
+    readonly color: Color,
+    readonly radius = RIPPLE_RADIUS,
+    readonly count = RIPPLE_COUNT,
+  ) {}
+
+  /** Opacity and radius of circle `index` at animation value `value`; circle 0 is not drawn. */
+  static look(index: number, value: number, count: number, radius: number): { opacity: number; radius: number } | null {
+    if (index === 0) return null;
+    const opacity = Math.min(1, Math.max(0, 1 - (index - 1) / count - value));
+    return { opacity, radius: radius * (1 + index * value) * value };
+  }
+
+  paint(canvas: CanvasRenderingContext2D, width: number, height: number, value: number): void {
+    const rect = { left: 0, top: 0, width, height };
+    for (let i = 0; i <= this.count; i++) this.circle(canvas, rect, i, value, this.count);
+  }
+
+  circle(canvas: CanvasRenderingContext2D, rect: PaintRect, index: number, value: number, count: number): void {
+    const look = CirclePainter.look(index, value, count, this.radius);
+    if (!look || look.opacity <= 0 || look.radius <= 0) return;
+    canvas.fillStyle = this.color.withAlpha(Math.round(look.opacity * 255)).css;
+    canvas.beginPath();
+    canvas.arc(rect.left + rect.width / 2, rect.top + rect.height / 2, look.radius, 0, 2 * Math.PI);
+    canvas.fill();
+  }
+}
+
+/** The animated ripple, repeating every 2.3 s from the moment it appears. */
+export function RippleSearching({ color, size = 300 }: { color: Color; size?: number }) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d') ?? null;
+    if (!canvas || !ctx || typeof requestAnimationFrame !== 'function') return;
+    const painter = new CirclePainter(color);
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = size * ratio;
+    canvas.height = size * ratio;
+    let start: number | null = null;
+    let frame = 0;
+    const tick = (now: number) => {
+      start ??= now;
+      const value = ((now - start) % RIPPLE_PERIOD_MS) / RIPPLE_PERIOD_MS;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, size, size);
+      painter.paint(ctx, size, size, value);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [color, size]);
+  return <canvas ref={canvasRef} className="vek-ripple" aria-hidden="true" style={{ width: size, height: size }} />;
+}
+
+export interface HomeSearchingProps {
+  onCancel: () => void;
+  /** A cancellation is being sent: the button shows its progress and takes no taps. */
+  cancelling?: boolean;
+}
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1900,
+  background: 'rgba(0, 0, 0, 0.9)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'auto',
+  touchAction: 'none',
+};
+
+/**
+ * The driver search: a dark layer over the whole home shell (its bottom bar included) with the
+ * ripple, the title and the cancel button. It takes every touch.
+ */
+export function HomeSearching({ onCancel, cancelling = false }: HomeSearchingProps) {
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const [host, setHost] = useState<Element | null>(null);
+  useLayoutEffect(() => {
+    setHost(anchor.current?.closest('.ion-page') ?? null);
+  }, []);
+  const accent = Config.colorAccent;
+  const view = (
+    <div className="vek-home-searching" data-cancelling={cancelling ? 'true' : 'false'} style={layer} onClick={(e) => e.stopPropagation()}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.5 }}>
+        <RippleSearching color={accent} />
+      </div>
+      <div className="vek-home-searching-title" style={{ position: 'relative', color: '#ffffff', fontSize: 18, textAlign: 'center', padding: '0 32px' }}>
+        {Translator.t('looking_drivers_title')}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          padding: '8px 16px calc(8px + var(--ion-safe-area-bottom, 0px))',
+        }}
+      >
+        <button
+          type="button"
+          className="vek-home-searching-cancel"
+          disabled={cancelling}
+          aria-busy={cancelling}
+          onClick={() => {
+            if (!cancelling) onCancel();
+          }}
+          style={{
+            width: '100%',
+            minHeight: 48,
+            border: 0,
+            background: 'transparent',
+            color: accent.css,
+            font: 'inherit',
+            fontWeight: 'bold',
+            cursor: cancelling ? 'default' : 'pointer',
+          }}
+        >
+          {cancelling ? (
+            <IonSpinner name="crescent" style={{ color: accent.css, width: 24, height: 24 }} />
+          ) : (
+            Translator.t('looking_drivers_cancel').toUpperCase()
+          )}
+        </button>
+      </div>
+    </div>
+  );
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {host ? createPortal(view, host) : view}
+    </>
+  );
+}

@@ -1,5 +1,7 @@
-import type { Transport, TransportRequest, TransportResult } from '../platform/http';
-import type { PrefStore } from '../utils/Pref';
+import { setTransport, type Transport, type TransportRequest, type TransportResult } from '../platform/http';
+import { Api } from '../utils/Api';
+import { Http } from '../utils/Http';
+import { Pref, type PrefStore } from '../utils/Pref';
 
 /** A reply of the fake transport: JSON text as UTF-8. */
 export function jsonReply(body: unknown, status = 200): TransportResult {
@@ -32,7 +34,7 @@ export class RecordingTransport implements Transport {
       const q = req.url.indexOf('?');
       return q < 0 ? [] : [...new URLSearchParams(req.url.slice(q + 1))];
     }
-    return req.body ? req.body.fields : [];
+    return req.body && req.body.kind !== 'json' ? req.body.fields : [];
   }
 
   /** The request's URL without its query. */
@@ -62,3 +64,31 @@ export class MemoryPrefStore implements PrefStore {
     this.data.delete(key);
   }
 }
+
+/**
+ * A backend client on a recording transport, with a fresh preference store holding `stored` (a session
+ * token by default) and the tenant at `url`. Restore the real transport afterwards with
+ * `setTransport(new FetchTransport())`.
+ */
+export async function fakeApi(
+  stored: Record<string, string> = { 'token.v1': 'tok' },
+  url = 'https://t.example',
+): Promise<{ net: RecordingTransport; api: Api }> {
+  const net = new RecordingTransport();
+  setTransport(net);
+  Http.caches.clear();
+  Pref.use(new MemoryPrefStore(stored));
+  await Pref.ins.load();
+  Api._reset();
+  const api = Api.ins;
+  api.url = url;
+  api.reload();
+  return { net, api };
+}
+
+/** Device answers the session record reads (package, device, locale). */
+export const FAKE_DEVICE = {
+  packageInfo: { version: '2.3.0', build: '41' },
+  deviceInfo: { id: 'dev-1', brand: 'Acme', model: 'A1', osName: 'android', osVersion: '14', isIOS: false },
+  localeTag: 'es-EC',
+} as const;

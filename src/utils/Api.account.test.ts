@@ -6,7 +6,7 @@ import { Form } from '../models/Form';
 import { User } from '../models/User';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport } from '../test/fakes';
+import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi } from '../test/fakes';
 import { Api } from './Api';
 import { Pref } from './Pref';
 
@@ -18,15 +18,8 @@ let log: ReturnType<typeof vi.spyOn>;
 const fields = () => RecordingTransport.fields(net.last);
 
 beforeEach(async () => {
-  net = new RecordingTransport();
-  setTransport(net);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  Pref.use(new MemoryPrefStore({ 'token.v1': 'tok' }));
-  await Pref.ins.load();
-  Api._reset();
-  api = Api.ins;
-  api.url = 'https://t.example';
-  api.reload();
+  ({ net, api } = await fakeApi());
 });
 
 afterEach(() => setTransport(new FetchTransport()));

@@ -5,7 +5,7 @@ import { Store } from '../models/delivery/Store';
 import { Payment } from '../models/Payment';
 import { Point } from '../models/Point';
 import { FetchTransport, setTransport } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport } from '../test/fakes';
+import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi } from '../test/fakes';
 import { Api } from './Api';
 import { Pref } from './Pref';
 
@@ -17,15 +17,8 @@ const fields = () => RecordingTransport.fields(net.last);
 const here = new Point(-0.18, -78.46, 'Av. Amazonas N24');
 
 beforeEach(async () => {
-  net = new RecordingTransport();
-  setTransport(net);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  Pref.use(new MemoryPrefStore({ 'token.v1': 'tok' }));
-  await Pref.ins.load();
-  Api._reset();
-  api = Api.ins;
-  api.url = 'https://t.example';
-  api.reload();
+  ({ net, api } = await fakeApi());
 });
 
 afterEach(() => setTransport(new FetchTransport()));

@@ -7,7 +7,7 @@ import { Service } from '../models/Service';
 import { Stop } from '../models/Stop';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport, type TransportRequest } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport } from '../test/fakes';
+import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi } from '../test/fakes';
 import { Api } from './Api';
 import { Http } from './Http';
 import { Pref } from './Pref';
@@ -20,16 +20,8 @@ let api: Api;
 const fields = (req: TransportRequest = net.last) => RecordingTransport.fields(req);
 
 beforeEach(async () => {
-  net = new RecordingTransport();
-  setTransport(net);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  Http.caches.clear();
-  Pref.use(new MemoryPrefStore({ 'token.v1': 'tok', 'point.v5_lat': '-0.18', 'point.v5_lng': '-78.5' }));
-  await Pref.ins.load();
-  Api._reset();
-  api = Api.ins;
-  api.url = TENANT;
-  api.reload();
+  ({ net, api } = await fakeApi({ 'token.v1': 'tok', 'point.v5_lat': '-0.18', 'point.v5_lng': '-78.5' }, TENANT));
 });
 
 afterEach(() => setTransport(new FetchTransport()));

@@ -9,7 +9,7 @@ import { User } from '../models/User';
 import { device } from '../platform/device';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport, type TransportRequest } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport } from '../test/fakes';
+import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi, FAKE_DEVICE } from '../test/fakes';
 import { Api } from './Api';
 import { Pref } from './Pref';
 
@@ -25,20 +25,11 @@ const keys = (req: TransportRequest) => RecordingTransport.fields(req).map(([k])
 const fieldsOf = (req: TransportRequest) => Object.fromEntries(RecordingTransport.fields(req));
 
 beforeEach(async () => {
-  net = new RecordingTransport();
-  setTransport(net);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(device, 'packageInfo').mockResolvedValue({ version: '2.3.0', build: '41' });
-  vi.spyOn(device, 'deviceInfo').mockResolvedValue({
-    id: 'dev-1', brand: 'Acme', model: 'A1', osName: 'android', osVersion: '14', isIOS: false,
-  });
-  vi.spyOn(device, 'localeTag').mockReturnValue('es-EC');
-  Pref.use(new MemoryPrefStore({ 'token.v1': 'tok' }));
-  await Pref.ins.load();
-  Api._reset();
-  api = Api.ins;
-  api.url = TENANT;
-  api.reload();
+  vi.spyOn(device, 'packageInfo').mockResolvedValue({ ...FAKE_DEVICE.packageInfo });
+  vi.spyOn(device, 'deviceInfo').mockResolvedValue({ ...FAKE_DEVICE.deviceInfo });
+  vi.spyOn(device, 'localeTag').mockReturnValue(FAKE_DEVICE.localeTag);
+  ({ net, api } = await fakeApi({ 'token.v1': 'tok' }, TENANT));
 });
 
 afterEach(() => setTransport(new FetchTransport()));

@@ -5,7 +5,7 @@ import { config } from '../platform/config';
 import { Session, localeParts } from '../models/Session';
 import { GeoIP } from './geoip/GeoIP';
 import { Point } from '../models/Point';
-import { MemoryPrefStore, RecordingTransport } from '../test/fakes';
+import { MemoryPrefStore, RecordingTransport, FAKE_DEVICE } from '../test/fakes';
 import { Api } from './Api';
 import { Pref } from './Pref';
 
@@ -23,11 +23,9 @@ beforeEach(() => {
   net = new RecordingTransport();
   setTransport(net);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(device, 'packageInfo').mockResolvedValue({ version: '2.3.0', build: '41' });
-  vi.spyOn(device, 'deviceInfo').mockResolvedValue({
-    id: 'dev-1', brand: 'Acme', model: 'A1', osName: 'android', osVersion: '14', isIOS: false,
-  });
-  vi.spyOn(device, 'localeTag').mockReturnValue('es-EC');
+  vi.spyOn(device, 'packageInfo').mockResolvedValue({ ...FAKE_DEVICE.packageInfo });
+  vi.spyOn(device, 'deviceInfo').mockResolvedValue({ ...FAKE_DEVICE.deviceInfo });
+  vi.spyOn(device, 'localeTag').mockReturnValue(FAKE_DEVICE.localeTag);
   vi.spyOn(device, 'isIOS').mockReturnValue(false);
 });
 

@@ -3,7 +3,7 @@ import { Point } from '../models/Point';
 import { Service } from '../models/Service';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport, type TransportRequest } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport } from '../test/fakes';
+import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi } from '../test/fakes';
 import { Api } from './Api';
 import { Http } from './Http';
 import { Pref } from './Pref';
@@ -15,18 +15,10 @@ let api: Api;
 const fields = (req: TransportRequest = net.last) => RecordingTransport.fields(req);
 
 async function start(stored: Record<string, string> = {}) {
-  Pref.use(new MemoryPrefStore({ 'token.v1': 'tok', ...stored }));
-  await Pref.ins.load();
-  Api._reset();
-  api = Api.ins;
-  api.url = 'https://t.example';
-  api.reload();
+  ({ net, api } = await fakeApi({ 'token.v1': 'tok', ...stored }));
 }
 
 beforeEach(async () => {
-  net = new RecordingTransport();
-  setTransport(net);
-  Http.caches.clear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await start();
 });

@@ -3,6 +3,7 @@ import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport, type Transport, type TransportRequest, type TransportResult } from '../platform/http';
 import { Rsp } from '../models/Rsp';
 import { Promotion } from '../models/Promotion';
+import { RecordingTransport } from '../test/fakes';
 import { charsetOf, Http, Real, ReplyCache, replyText, writeValue } from './Http';
 
 vi.mock('../main', () => ({ main: { verify: { translations: null }, stg: {} } }));
@@ -85,7 +86,7 @@ describe('request building', () => {
     expect(req.url).toBe(`${BASE}/p`);
     expect(req.body).toEqual({ kind: 'form', fields: [['b', 'x & y=z+1 #'], ['a', '4.0']] });
     // What a server reads back from the encoded body.
-    const sent = new URLSearchParams(req.body!.fields as [string, string][]).toString();
+    const sent = new URLSearchParams(RecordingTransport.fields(req)).toString();
     expect(Object.fromEntries(new URLSearchParams(sent))).toEqual({ b: 'x & y=z+1 #', a: '4.0' });
   });
 

@@ -16,7 +16,8 @@ import { useScreenState } from '../../widgets/Screen';
 import { localBasemap } from './basemap';
 import { ReqStep } from './ReqStep';
 import { VHomeState, type HomeDeps } from './VHomeState';
-import { HomeRequest } from './widgets/HomeRequest';
+import { HomeRequest } from './widgets/request/HomeRequest';
+import { HomeSearching } from './widgets/HomeSearching';
 import { HomeStart } from './widgets/HomeStart';
 import { HomeStops } from './widgets/HomeStops';
 
@@ -196,6 +197,7 @@ export function VHome({ onMenu }: VHomeProps) {
           <IonSpinner name="crescent" style={{ color: Config.colorAccent.css, width: 40, height: 40 }} />
         </div>
       ) : null}
+      {s.vehicle ? <HomeSearching onCancel={() => s.cancelService()} cancelling={s.dispatch.cancelling} /> : null}
     </div>
   );
 }

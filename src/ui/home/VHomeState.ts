@@ -32,6 +32,7 @@ import { UMap } from '../../utils/UMap';
 import { Util } from '../../utils/Util';
 import { ScreenState } from '../../widgets/Screen';
 import { ReqStep } from './ReqStep';
+import { appRequestDeps, RequestDispatch, type RequestDeps } from './RequestDispatch';
 
 /** Camera zoom around the device position, and when only the rough IP position is known. */
 export const ZOOM_NEAR = 16;
@@ -152,8 +153,15 @@ export class VHomeState extends ScreenState {
   private driversSeq = 0;
   private driversApplied = 0;
 
-  constructor(readonly deps: HomeDeps) {
+  /** The request and the driver search of the ride being built. */
+  readonly dispatch: RequestDispatch;
+
+  constructor(
+    readonly deps: HomeDeps,
+    requestDeps: RequestDeps = appRequestDeps,
+  ) {
     super();
+    this.dispatch = new RequestDispatch(this, requestDeps);
   }
 
   override initState(): void {
@@ -182,6 +190,7 @@ export class VHomeState extends ScreenState {
   }
 
   override dispose(): void {
+    this.dispatch.dispose();
     this.stopPosition?.();
     this.stopPosition = null;
     this.cancelDriversTimer();
@@ -589,7 +598,8 @@ export class VHomeState extends ScreenState {
 
   /** The system back: true when the screen may be left. */
   goBack(): boolean {
-    if (this.vehicle) return false;
+    // Nothing leaves the ride while a vehicle is asked, nor under the busy layer (a reply is on its way).
+    if (this.vehicle || this.busy) return false;
     switch (this.step) {
       case ReqStep.home:
         return true;
@@ -629,15 +639,25 @@ export class VHomeState extends ScreenState {
     if (this.mounted) this.startOnlineDrivers();
   }
 
-  // --- the request (filled in by the request flow) ----------------------------------------------
+  // --- the request and the driver search (RequestDispatch) --------------------------------------
 
   /** The request panel's main button. */
   tapRequestService(): void {
-    Util.log('VHome.tapRequestService(' + this.service.id_product);
+    void this.dispatch.tapRequestService();
+  }
+
+  /** Sends the ride (the confirm panel, a "keep looking" answer). */
+  requestService(): Promise<void> {
+    return this.dispatch.requestService();
   }
 
   /** Asks whether the vehicle being asked took the ride. */
   checkDriverAcceptRace(): void {
-    Util.log('VHome.checkDriverAcceptRace(' + (this.vehicle?.id ?? ''));
+    void this.dispatch.checkDriverAcceptRace();
+  }
+
+  /** The search overlay's cancel button. */
+  cancelService(): void {
+    void this.dispatch.cancelService();
   }
 }

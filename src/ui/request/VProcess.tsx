@@ -674,7 +674,8 @@ export function VProcess({ idService }: VProcessProps) {
   return (
     <IonPage data-screen="VProcess">
       <div className="vek-process" data-state={service.state} style={stack}>
-        <div style={{ position: 'absolute', inset: 0 }}>
+        {/* Its own stacking context, so the map's panes stay under the panels. */}
+        <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
           <MapView
             camera={s.camera!}
             markers={s.markers()}

@@ -74,6 +74,7 @@ it('after the SMS countdown, a code by e-mail: a wrong one shows its message, th
   expect(await reg.locator('.vek-register-phone input').inputValue()).toBe('985550101');
   // The registration is the only page: no way back to the code screens.
   expect(await page.evaluate(() => document.querySelector('ion-nav')!.canGoBack())).toBe(false);
+  expect(await reg.locator('ion-back-button').count()).toBe(0);
   await reg.locator('.vek-register-name input').fill('Nueva');
   await reg.locator('.vek-register-surname input').fill('Persona');
   await reg.locator('.vek-register-password input').fill('clave123');
@@ -101,5 +102,7 @@ it('after the SMS countdown, a code by e-mail: a wrong one shows its message, th
     code,
     undefined,
   ]);
+  // Sent as a field, the code shows masked in the request log.
+  expect(app!.console.some((line) => line.includes(': ' + code) || line.includes('"' + code + '"'))).toBe(false);
   expect(app!.errors).toEqual([]);
 });

@@ -34,23 +34,6 @@ const trips = async () => ((await control('/_test/trip')) as { trips: TripInfo[]
 const moveTrip = (id: string, state: string) => control('/_test/trip', { id, state });
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
-/**
- * After the request button: the trip screen the driver search opens. While the ride map sends no
- * request yet (its request flow is not part of this build), the same ride is made accepted through
- * the control API and the app restarted, so that the start-up's active-ride check opens it.
- */
-async function reachTrip(page: Page): Promise<void> {
-  const requested = async () => (await backend.requests(DEMO_CLIENT_PATH + '/request/service')).length > 0;
-  const deadline = Date.now() + 8000;
-  while (Date.now() < deadline && !(await requested())) await page.waitForTimeout(250);
-  if (!(await requested())) {
-    console.warn('ride.e2e: the ride map sent no request; the accepted ride is made through /_test/trip');
-    await control('/_test/trip', { create: true, to: { lat: -0.1762, lng: -78.4797 } });
-    await page.reload();
-  }
-  await waitScreen(page, 'VProcess', 30_000);
-}
-
 /** The centre of an element on the screen. */
 async function centre(el: Locator): Promise<{ x: number; y: number }> {
   const b = (await el.boundingBox())!;
@@ -87,14 +70,16 @@ it('requests a ride, follows the driver and the ride to its end, rates it and st
   const home = screen(page, 'VHome');
   await home.locator('.vek-point').first().click();
   await expect.poll(() => home.locator('.vek-product-card').count()).toBe(3);
-  await home.locator('ion-button.vek-home-request-button').click();
+  await home.locator('.vek-home-request-button').click();
 
-  // The driver accepts: the trip screen opens on the pickup leg.
-  await reachTrip(page);
+  // The driver takes the ride: the trip screen opens on the pickup leg.
+  await waitScreen(page, 'VProcess', 30_000);
   const process = screen(page, 'VProcess');
   const [trip] = await trips();
   expect(trip).toMatchObject({ state: '3', phase: 'to_pickup' });
   const id = trip!.id;
+  const search = (await backend.requests(/\/client\/request\//)).map((r) => r.path.replace(DEMO_CLIENT_PATH, ''));
+  expect(search).toEqual(['/request/serviceForm', '/request/estimation', '/request/service', '/request/nextVehicle', '/request/verifyVehicleAccepted']);
   const [service] = await backend.requests(DEMO_CLIENT_PATH + '/services/' + id);
   expect(service!.query).toEqual([['full', 'false']]);
 

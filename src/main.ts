@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { Settings } from './models/Settings';
 import { device } from './platform/device';
 import { initFirebase } from './platform/firebase/app';
+import { startBackgroundMessages } from './platform/firebase/messaging';
 import type { User } from './models/User';
 import { Verify } from './models/Verify';
 import { EventBus } from './utils/events/EventBus';
@@ -78,16 +79,9 @@ export const main = {
   },
 };
 
-/** Handler of push messages that arrive while no window runs: it only logs them. */
-export async function _firebaseMessagingBackgroundHandler(message: unknown): Promise<void> {
-  let text: string;
-  try {
-    text = typeof message === 'string' ? message : JSON.stringify(message);
-  } catch {
-    text = String(message);
-  }
-  console.log('FCM.onBackgroundMessage.MAIN(: ' + text);
-}
+// Handler of push messages that arrive while no window runs; it lives apart so that the messaging
+// service worker carries it without the rest of the app.
+export { _firebaseMessagingBackgroundHandler } from './sw/backgroundHandler';
 
 /** Runs `init`, giving up after `timeoutMs`; logs a failure or a timeout and yields false then. */
 export function initWithin(init: () => Promise<unknown>, timeoutMs: number, what: string): Promise<boolean> {
@@ -123,8 +117,10 @@ async function initFirebaseApp(): Promise<void> {
 export async function mainApp(root: HTMLElement | null = document.getElementById('root')): Promise<void> {
   // Every device gets the iOS page transitions and swipe back.
   setupIonicReact({ mode: 'ios' });
-  // BACKGROUND PUSH: the platform messaging layer has no background hook yet; when it gets one,
-  // register `_firebaseMessagingBackgroundHandler` here, before Firebase is initialised.
+  // Messages that arrive while no window runs go to `_firebaseMessagingBackgroundHandler`, inside the
+  // messaging service worker; a browser build with a Firebase project registers that worker here,
+  // before Firebase is initialised (the native shell and the local push channel need nothing).
+  startBackgroundMessages();
   firebaseReady = initWithin(initFirebaseApp, FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
   const { runApp } = await import('./App');
   if (!root) throw new Error('mainApp: no root element');

@@ -163,13 +163,16 @@ export function rideWorld(ctx: BackendContext): RideWorld {
  * one-by-one offer to drivers, as the control API steers it. Other route files (the trip, the ride
  * history) read and advance rides through `rideWorld(ctx)`.
  */
+export const FIRST_RIDE_ID = 1001;
+
 export class RideWorld {
   readonly graph = demoGraph();
   readonly places = new CityPlaces(this.graph);
   fleet!: Fleet;
   rides = new Map<string, Ride>();
   control: RideControl = { ...DEFAULT_RIDE_CONTROL };
-  private nextId = 101;
+  /** New rides are numbered above the seeded history, so a request never replaces a past ride. */
+  private nextId = FIRST_RIDE_ID;
   private readonly acceptedListeners: ((ride: Ride) => void)[] = [];
 
   constructor(private readonly ctx: BackendContext) {
@@ -181,7 +184,7 @@ export class RideWorld {
     this.fleet = new Fleet(this.graph, () => this.ctx.clock.now());
     this.rides = new Map();
     this.control = { ...DEFAULT_RIDE_CONTROL };
-    this.nextId = 101;
+    this.nextId = FIRST_RIDE_ID;
   }
 
   /** Runs `fn` each time a driver takes a ride (the trip simulation starts there). */

@@ -238,14 +238,14 @@ describe('the request and the driver search', () => {
   it('accept: the driver asked takes the ride after a moment, the app is pushed, and the ride reads as a Service', async () => {
     await control({ outcome: 'accept', acceptAfterMs: 20 });
     const req = await requestRide();
-    expect([req.ok, req.id]).toEqual([true, '101']);
+    expect([req.ok, req.id]).toEqual([true, '1001']);
     const offer = await nextVehicle(req.id);
     expect(offer.ok).toBe(true);
     const vehicle = offer.vehicle!;
     expect(vehicle.brand).not.toBe('');
 
     await waitFor(() => acceptPushes().length === 1);
-    expect(acceptPushes()[0]!.data).toEqual({ type: 'driver_accept_service', id_service: '101' });
+    expect(acceptPushes()[0]!.data).toEqual({ type: 'driver_accept_service', id_service: '1001' });
     expect((await verify(req.id, vehicle.id)).ok).toBe(true);
     expect((await verify(req.id, vehicle.id)).ok).toBe(true);
 
@@ -333,8 +333,8 @@ describe('the request and the driver search', () => {
 
   it('a ride for later is kept as scheduled and answered with an action to the ride history', async () => {
     const req = await requestRide({ date_scheduled: '2030-05-04 07:30:00' });
-    expect([req.ok, req.id, req.actionable!.action_type, req.actionable!.action_data]).toEqual([true, '101', 'screen', 'services']);
-    expect(rideWorld(backend.ctx).rides.get('101')!.state).toBe('1');
+    expect([req.ok, req.id, req.actionable!.action_type, req.actionable!.action_data]).toEqual([true, '1001', 'screen', 'services']);
+    expect(rideWorld(backend.ctx).rides.get('1001')!.state).toBe('1');
     expect((await nextVehicle(req.id)).ok).toBe(false);
   });
 

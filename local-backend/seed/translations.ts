@@ -88,6 +88,27 @@ export function demoTranslations(): Record<string, string> {
     delivery: 'Delivery',
     qualify: 'Califica tu viaje',
 
+    // Address search, point on the map, request panel, driver search
+    select_on_map: 'Elegir en el mapa',
+    no_results: 'Sin resultados',
+    map_no_results_subtitle: 'Prueba con otra dirección o elige el punto en el mapa.',
+    confirm: 'Confirmar',
+    note: 'Nota',
+    choose_payment: 'Elige cómo pagar',
+    vehicle_capacity_1: 'asientos',
+    with_return: 'Ida y vuelta',
+    date_return: 'Fecha de regreso',
+    departure_date: 'Fecha de salida',
+    from_global_location_date_title: '¿Cuándo sales de :origin_address hacia :destination_address?',
+    to_global_location_date_title: '¿Cuándo llegas a :destination_address desde :origin_address?',
+    alert_min_scheduled_title: 'Elige una hora más tarde',
+    alert_min_scheduled_caption: 'Programa tu viaje con al menos :value minutos de anticipación.',
+    stop_origin_data_title: 'Datos de recogida',
+    stop_origin_data_caption: 'Cuéntale a tu conductor cómo encontrarte.',
+    stop_origin_notes: 'Notas para el conductor',
+    looking_drivers_title: 'Buscando un conductor cerca de ti…',
+    looking_drivers_cancel: 'Cancelar búsqueda',
+
     // Side menu and screens
     services: 'Mis viajes',
     validation_services: 'Viajes por aprobar',

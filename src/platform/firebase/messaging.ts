@@ -2,6 +2,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { config } from '../config';
 import { settleWithin } from '../timeout';
 import { firebase } from './app';
+import { ASK_FOR_TAPS, NOTIFICATION_CLICKED, PUSH_WORKER_SCOPE, PUSH_WORKER_URL, type AskForTaps } from './pushWorker';
 
 /** A push message: an optional notification part and a data part of text keys and text values. */
 export interface PushMessage {
@@ -187,16 +188,70 @@ export class LocalPushChannel implements PushService {
   }
 }
 
-/** Firebase Cloud Messaging in a browser, with the build's Firebase project. */
-class WebPush implements PushService {
+/** The part of `navigator.serviceWorker` used here. */
+export type WorkerContainerLike = Pick<ServiceWorkerContainer, 'register' | 'addEventListener'>;
+
+/**
+ * Firebase Cloud Messaging in a browser, with the build's Firebase project. Its service worker
+ * (`PUSH_WORKER_URL`) receives the messages while no window runs, and hands the taps on their
+ * notifications to the page.
+ */
+export class WebPush implements PushService {
   private readonly opened = new Listeners();
-  private clickListening = false;
+  /** Taps that came before anyone listened (the tap that opened this window). */
+  private readonly pendingOpened: PushMessage[] = [];
+  private workerListening = false;
+  private worker: Promise<ServiceWorkerRegistration | null> | null = null;
+
+  constructor(
+    private readonly container: WorkerContainerLike | undefined = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
+  ) {}
 
   private async messaging() {
     const m = await import('firebase/messaging');
     if (!(await m.isSupported())) throw new Error('this browser has no push messaging');
     const { app } = await firebase();
     return { m, messaging: m.getMessaging(app) };
+  }
+
+  /** The registration of the messaging service worker, registered at the first call; null when none can be had. */
+  registration(): Promise<ServiceWorkerRegistration | null> {
+    return (this.worker ??= this.register());
+  }
+
+  private async register(): Promise<ServiceWorkerRegistration | null> {
+    const c = this.container;
+    if (!c) {
+      console.warn('push messages: this browser has no service workers');
+      return null;
+    }
+    this.listenToWorker();
+    try {
+      const reg = await c.register(PUSH_WORKER_URL, { scope: PUSH_WORKER_SCOPE });
+      // Now that this page listens, the worker hands over a tap that opened its window.
+      const ask: AskForTaps = { kind: ASK_FOR_TAPS };
+      reg.active?.postMessage(ask);
+      return reg;
+    } catch (e) {
+      console.warn('push messages: the service worker could not be registered: ' + String((e as Error)?.message ?? e));
+      return null;
+    }
+  }
+
+  private listenToWorker(): void {
+    if (this.workerListening || !this.container) return;
+    this.workerListening = true;
+    this.container.addEventListener('message', (ev: MessageEvent) => {
+      const d = ev.data as { isFirebaseMessaging?: unknown; messageType?: unknown } | null;
+      if (!d || typeof d !== 'object' || d.isFirebaseMessaging !== true || d.messageType !== NOTIFICATION_CLICKED) return;
+      const msg = normalizePushMessage(d);
+      if (!msg) {
+        console.warn('push messages: dropped a tapped notification without a data object');
+        return;
+      }
+      if (this.opened.size > 0) this.opened.emit(msg);
+      else this.pendingOpened.push(msg);
+    });
   }
 
   requestPermission(): Promise<PushPermission> {
@@ -207,8 +262,11 @@ class WebPush implements PushService {
   getToken(): Promise<string | null> {
     return settleWithin(
       async () => {
+        const serviceWorkerRegistration = await this.registration();
+        if (!serviceWorkerRegistration) return null;
         const { m, messaging } = await this.messaging();
-        const token = await m.getToken(messaging, config.firebaseConfig?.vapidKey ? { vapidKey: config.firebaseConfig.vapidKey } : undefined);
+        const vapidKey = config.firebaseConfig?.vapidKey;
+        const token = await m.getToken(messaging, vapidKey ? { serviceWorkerRegistration, vapidKey } : { serviceWorkerRegistration });
         return token || null;
       },
       PUSH_TIMEOUT_MS,
@@ -236,20 +294,14 @@ class WebPush implements PushService {
   }
 
   onMessageOpenedApp(cb: PushListener): Unsubscribe {
-    if (!this.clickListening && typeof navigator !== 'undefined' && navigator.serviceWorker) {
-      this.clickListening = true;
-      // The messaging service worker tells an open page which notification was clicked.
-      navigator.serviceWorker.addEventListener('message', (ev: MessageEvent) => {
-        const d = ev.data as { isFirebaseMessaging?: boolean; messageType?: string } | null;
-        if (!d || d.isFirebaseMessaging !== true || d.messageType !== 'notification-clicked') return;
-        const msg = normalizePushMessage(d);
-        if (msg) this.opened.emit(msg);
-      });
-    }
-    return this.opened.add(cb);
+    this.listenToWorker();
+    const off = this.opened.add(cb);
+    for (const m of this.pendingOpened.splice(0)) this.opened.emit(m);
+    return off;
   }
 
   getInitialMessage(): Promise<PushMessage | null> {
+    // The tap that opened this window reaches the first `onMessageOpenedApp` listener.
     return Promise.resolve(null);
   }
 }
@@ -355,6 +407,17 @@ export function messaging(): PushService {
     else service = new WebPush();
   }
   return service;
+}
+
+/**
+ * Starts the delivery of messages that arrive while no window of the app runs. A browser build with a
+ * Firebase project registers the messaging service worker, which logs them with its copy of the
+ * background handler and hands the taps on their notifications to this page. The native shell shows
+ * them itself, and the local channel has none: both need nothing here.
+ */
+export function startBackgroundMessages(): void {
+  const s = messaging();
+  if (s instanceof WebPush) void s.registration();
 }
 
 /** Replaces the push service (tests). */

@@ -237,10 +237,10 @@ describe('_VRegisterState account hint', () => {
   });
 
   it.each([
-    ['on iOS', { ios: true }],
-    ['with no account picked', {}],
-    ['when the host fails', { fails: true }],
-  ])('leaves the form as it is %s', async (_name, { ios = false, fails = false }) => {
+    ['on iOS', true, false],
+    ['with no account picked', false, false],
+    ['when the host fails', false, true],
+  ])('leaves the form as it is %s', async (_name, ios, fails) => {
     deps.ios = ios;
     deps.hint = fails ? () => Promise.reject(new Error('no host')) : async () => null;
     const s = await mounted();

@@ -245,6 +245,11 @@ export class _VRegisterState extends ScreenState<VRegisterProps> {
     return given(this.widget.email);
   }
 
+  /** Opened by a code screen, which makes the registration the only page: there is nothing to go back to. */
+  get opensAlone(): boolean {
+    return this.phoneLocked || this.emailLocked;
+  }
+
   get referActive(): boolean {
     return this.deps.settings().app_client_refer_active === true;
   }
@@ -589,9 +594,11 @@ export function VRegister(props: VRegisterProps = {}) {
     <IonPage data-screen="VRegister">
       <IonHeader>
         <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-          </IonButtons>
+          {s.opensAlone ? null : (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            </IonButtons>
+          )}
           <IonTitle>{Translator.t('register_title')}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,5 +1,5 @@
-// The messaging service worker of the web build, bundled into its own file (see
-// scripts/messagingWorkerPlugin.ts). The Firebase project comes from the build's settings.
+// The messaging service worker of the web build, bundled into its own file by the
+// "messaging-worker" plugin of vite.config.ts. The Firebase project comes from the build settings.
 import { config } from '../platform/config';
 import { startMessagingWorker, type WorkerScopeLike } from './messagingWorker';
 

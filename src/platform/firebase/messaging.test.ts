@@ -1,6 +1,26 @@
 // @vitest-environment node
+import { getToken } from 'firebase/messaging';
 import { WebSocket, WebSocketServer } from 'ws';
-import { LocalPushChannel, normalizePushMessage, type PushMessage } from './messaging';
+import { config } from '../config';
+import {
+  LocalPushChannel,
+  messaging,
+  normalizePushMessage,
+  startBackgroundMessages,
+  useMessaging,
+  WebPush,
+  type PushMessage,
+  type WorkerContainerLike,
+} from './messaging';
+import { ASK_FOR_TAPS } from './pushWorker';
+
+vi.mock('firebase/messaging', () => ({
+  isSupported: vi.fn(async () => true),
+  getMessaging: vi.fn(() => ({ kind: 'messaging' })),
+  getToken: vi.fn(async () => 'web-token'),
+  onMessage: vi.fn(() => () => {}),
+}));
+vi.mock('./app', () => ({ firebase: vi.fn(async () => ({ app: { name: '[DEFAULT]' }, local: null })) }));
 
 describe('normalizePushMessage', () => {
   it.each([
@@ -80,5 +100,81 @@ describe('LocalPushChannel', () => {
     expect(await ch.getToken()).toBeNull();
     expect(await ch.getInitialMessage()).toBeNull();
     expect(await ch.requestPermission()).toBe('granted');
+  });
+});
+
+describe('WebPush and its service worker', () => {
+  class FakeWorkers extends EventTarget {
+    readonly worker = { postMessage: vi.fn() };
+    readonly reg = { active: this.worker } as unknown as ServiceWorkerRegistration;
+    readonly register = vi.fn(async (_url: string, _options?: RegistrationOptions) => this.reg);
+    get container(): WorkerContainerLike {
+      return this as unknown as WorkerContainerLike;
+    }
+    tap(data: unknown): void {
+      this.dispatchEvent(new MessageEvent('message', { data }));
+    }
+  }
+
+  const saved = { ...config };
+  const project = { apiKey: 'x', projectId: 'demo-x', vapidKey: 'public-key' };
+  const tapped = (data: unknown) => ({ isFirebaseMessaging: true, messageType: 'notification-clicked', data, notification: { title: 'T', body: 'B' } });
+
+  afterEach(() => {
+    Object.assign(config, saved);
+    useMessaging(null);
+    vi.unstubAllGlobals();
+  });
+
+  it('registers nothing in local mode, and the messaging worker when the build has a Firebase project', async () => {
+    const workers = new FakeWorkers();
+    vi.stubGlobal('navigator', { serviceWorker: workers });
+    useMessaging(null);
+    startBackgroundMessages();
+    expect(messaging()).toBeInstanceOf(LocalPushChannel);
+    expect(workers.register).not.toHaveBeenCalled();
+
+    Object.assign(config, { firebaseConfig: project, isLocal: false });
+    useMessaging(null);
+    startBackgroundMessages();
+    expect(messaging()).toBeInstanceOf(WebPush);
+    await vi.waitFor(() => expect(workers.worker.postMessage).toHaveBeenCalledWith({ kind: ASK_FOR_TAPS }));
+    expect(workers.register.mock.calls).toEqual([['/firebase-messaging-sw.js', { scope: '/firebase-cloud-messaging-push-scope' }]]);
+  });
+
+  it("gets the push token with the worker's registration and the project's key; none without service workers", async () => {
+    Object.assign(config, { firebaseConfig: project, isLocal: false });
+    const workers = new FakeWorkers();
+    const push = new WebPush(workers.container);
+    expect(await push.getToken()).toBe('web-token');
+    expect(vi.mocked(getToken).mock.calls).toEqual([[{ kind: 'messaging' }, { serviceWorkerRegistration: workers.reg, vapidKey: 'public-key' }]]);
+    expect(workers.register).toHaveBeenCalledTimes(1);
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('navigator', {});
+    vi.mocked(getToken).mockClear();
+    expect(await new WebPush().getToken()).toBeNull();
+    expect(getToken).not.toHaveBeenCalled();
+  });
+
+  it('keeps a tap that came before anyone listened for the first listener, then delivers taps at once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const workers = new FakeWorkers();
+    const push = new WebPush(workers.container);
+    await push.registration();
+    workers.tap(tapped({ type: 'state_service', id_service: '1' }));
+    workers.tap({ isFirebaseMessaging: true, messageType: 'push-received', data: { type: 'x' } });
+    workers.tap({ messageType: 'notification-clicked', data: { type: 'x' } });
+    workers.tap(tapped('not a map'));
+    workers.tap(null);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('without a data object'));
+
+    const got: PushMessage[] = [];
+    const off = push.onMessageOpenedApp((m) => got.push(m));
+    expect(got).toEqual([{ data: { type: 'state_service', id_service: '1' }, notification: { title: 'T', body: 'B' } }]);
+    workers.tap(tapped({ type: 'message_driver', id_service: '2' }));
+    expect(got.map((m) => m.data.type)).toEqual(['state_service', 'message_driver']);
+    off();
+    expect(await push.getInitialMessage()).toBeNull();
   });
 });

@@ -61,11 +61,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const requested = (id: string, actionable: Actionable | null = null) => Object.assign(new RequestService(), { ok: true, id, actionable });
-const offered = (vehicleId: string) => Object.assign(new RequestVehicle(), { ok: true, vehicle: Object.assign(new Vehicle(), { id: vehicleId }) });
-const refused = (msg: string, actionable: Actionable | null = null) => Object.assign(new RequestVehicle(), { ok: false, msg, actionable });
-const answer = (ok: boolean, msg = '') => Object.assign(new Actionable(), { ok, msg });
-const rsp = (ok: boolean, msg = '') => Object.assign(new Rsp(), { ok, msg });
+const requested = (id: string, actionable: Actionable | null = null): RequestService => Object.assign(new RequestService(), { ok: true, id, actionable });
+const offered = (vehicleId: string): RequestVehicle => Object.assign(new RequestVehicle(), { ok: true, vehicle: Object.assign(new Vehicle(), { id: vehicleId }) });
+const refused = (msg: string, actionable: Actionable | null = null): RequestVehicle => Object.assign(new RequestVehicle(), { ok: false, msg, actionable });
+const answer = (ok: boolean, msg = ''): Actionable => Object.assign(new Actionable(), { ok, msg });
+const rsp = (ok: boolean, msg = ''): Rsp => Object.assign(new Rsp(), { ok, msg });
 const action = (type: string, data: string) => Object.assign(new Actionable(), { ok: true, msg: 'Aviso', name: 'Ir', action_type: type, action_data: data });
 
 function fakeDeps() {

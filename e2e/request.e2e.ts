@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
+import { backend, openApp, PHONE, waitScreen, type AppSession } from './harness';
+
+let app: AppSession | undefined;
+
+beforeEach(() => backend.reset());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+interface RideInfo {
+  id: string;
+  state: string;
+  onAir: boolean;
+  offers: { vehicle: string; status: string }[];
+}
+
+async function rideControl(body?: unknown): Promise<{ rides: RideInfo[] }> {
+  const res = await fetch(backend.url + '/_test/ride', {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`/_test/ride: ${res.status} ${await res.text()}`);
+  return (await res.json()) as { rides: RideInfo[] };
+}
+
+const rides = async () => (await rideControl()).rides;
+const home = (page: Page) => page.locator('[data-screen="VHome"]');
+const overlay = (page: Page) => page.locator('.vek-home-searching');
+const fields = (body: [string, string][]) => Object.fromEntries(body);
+
+/** The demo user signed in on the demo tenant, at the home shell. */
+async function signedIn(): Promise<Page> {
+  app = await openApp();
+  const { page } = app;
+  const res = await fetch(backend.url + '/_test/session', { method: 'POST' });
+  const { token } = (await res.json()) as { token: string };
+  await page.evaluate(
+    ([url, tok]) => {
+      localStorage.setItem('CapacitorStorage.url.v4', url as string);
+      localStorage.setItem('CapacitorStorage.token.v1', tok as string);
+    },
+    [backend.url + DEMO_TENANT_PATH, token],
+  );
+  await page.reload();
+  await waitScreen(page, 'VHome');
+  return page;
+}
+
+/** A last destination chosen and its products shown. */
+async function rideToLastDestination(page: Page): Promise<void> {
+  await home(page).locator('.vek-point').first().click();
+  await expect.poll(() => home(page).locator('.vek-product-card').count()).toBe(3);
+  await expect.poll(() => home(page).locator('.vek-home-request-button').isEnabled()).toBe(true);
+}
+
+it('searches an address, requests a ride with the service form, waits for a driver and opens the trip', async () => {
+  await rideControl({ outcome: 'accept', acceptAfterMs: 1500, serviceForm: true });
+  const page = await signedIn();
+
+  // The address search: suggestions after a pause, a landmark resolved through its place.
+  await home(page).locator('.vek-home-search').click();
+  await waitScreen(page, 'VSearch');
+  const search = page.locator('[data-screen="VSearch"]');
+  expect(await search.locator('.vek-search-field').getAttribute('placeholder')).toBe('¿A dónde vas?');
+  await search.locator('.vek-search-field').pressSequentially('telef', { delay: 40 });
+  await search.locator('.vek-point-name', { hasText: 'TelefériQo' }).waitFor();
+  const suggests = await backend.requests(DEMO_TENANT_PATH + '/map/autocomplete');
+  expect(suggests).toHaveLength(1);
+  expect(suggests[0]!.body.map(([k]) => k)).toEqual(['sessiontoken', 'query', 'lat', 'lng']);
+  expect(fields(suggests[0]!.body).query).toBe('telef');
+  await search.locator('.vek-point', { hasText: 'TelefériQo' }).click();
+
+  await expect.poll(() => home(page).getAttribute('data-step')).toBe('request');
+  const [lookup] = await backend.requests(DEMO_TENANT_PATH + '/map/place');
+  expect(fields(lookup!.query)).toEqual({ sessiontoken: fields(suggests[0]!.body).sessiontoken, id: 'p15' });
+  await expect.poll(() => home(page).locator('.vek-home-stop-label').allTextContents()).toEqual([
+    'Mi ubicación',
+    'TelefériQo, Av. Mariscal Sucre y Calle Fulgencio Araujo, Quito',
+  ]);
+
+  // Products and prices, then the request through the tenant's form.
+  const cards = home(page).locator('.vek-product-card');
+  await expect.poll(() => cards.locator('.vek-product-name').allTextContents()).toEqual(['Korvane X', 'Korvane Confort', 'Korvane Compartido']);
+  for (const p of await cards.locator('.vek-product-price-pay').allTextContents()) expect(p).toMatch(/^\$ \d+,\d{2}$/);
+  await expect.poll(() => home(page).locator('.vek-home-request-button').isEnabled()).toBe(true);
+  await home(page).locator('.vek-home-request-button').click();
+  await waitScreen(page, 'VServiceForm');
+  const form = page.locator('[data-screen="VServiceForm"]');
+  await form.locator('[data-field="referencia"] input').fill('Portón azul');
+  await form.locator('.vek-save').click();
+
+  // The search overlay covers the whole shell, bottom bar included, until the driver accepts.
+  await overlay(page).waitFor();
+  expect(await overlay(page).boundingBox()).toEqual({ x: 0, y: 0, width: PHONE.viewport.width, height: PHONE.viewport.height });
+  await waitScreen(page, 'VProcess', 20_000);
+  expect(await overlay(page).count()).toBe(0);
+
+  const [request] = await backend.requests(DEMO_CLIENT_PATH + '/request/service');
+  const sent = fields(request!.body);
+  expect(sent).toMatchObject({ id: '', id_product: '1', referencia: 'Portón azul', 'stops[1][address]': 'TelefériQo, Av. Mariscal Sucre y Calle Fulgencio Araujo, Quito' });
+  const [ride] = await rides();
+  expect(ride).toMatchObject({ state: '3' });
+  const [offer] = await backend.requests(DEMO_CLIENT_PATH + '/request/nextVehicle');
+  expect(fields(offer!.body)).toEqual({ id_service: ride!.id });
+  const checks = await backend.requests(DEMO_CLIENT_PATH + '/request/verifyVehicleAccepted');
+  expect(checks).toHaveLength(1);
+  expect(fields(checks[0]!.body)).toEqual({ id_service: ride!.id, id_vehicle: ride!.offers[0]!.vehicle });
+  expect(app!.errors).toEqual([]);
+});
+
+it('cancels during the search: the ride is cancelled and the map is back home', async () => {
+  await rideControl({ outcome: 'accept', acceptAfterMs: 600_000, serviceForm: false });
+  const page = await signedIn();
+  await rideToLastDestination(page);
+  await home(page).locator('.vek-home-request-button').click();
+  await overlay(page).waitFor();
+  await overlay(page).locator('.vek-home-searching-cancel').click();
+
+  await expect.poll(() => home(page).getAttribute('data-step')).toBe('home');
+  expect(await overlay(page).count()).toBe(0);
+  const [ride] = await rides();
+  expect(ride).toMatchObject({ state: '0' });
+  const cancels = await backend.requests(DEMO_CLIENT_PATH + '/request/cancel');
+  expect(cancels.map((c) => fields(c.body))).toEqual([{ id: ride!.id, reason: '' }]);
+  expect(await backend.requests(DEMO_CLIENT_PATH + '/request/verifyVehicleAccepted')).toHaveLength(0);
+  expect(app!.errors).toEqual([]);
+});
+
+it('without drivers: the message, the ride left on air, and the map back home', async () => {
+  await rideControl({ outcome: 'no_driver', serviceForm: false });
+  const page = await signedIn();
+  await rideToLastDestination(page);
+  await home(page).locator('.vek-home-request-button').click();
+
+  const dialog = page.locator('ion-alert');
+  await dialog.getByText('No encontramos conductores disponibles').waitFor();
+  expect(await overlay(page).count()).toBe(0);
+  await dialog.locator('.vek-alert-accept').click();
+  await expect.poll(() => home(page).getAttribute('data-step')).toBe('home');
+  await expect.poll(async () => (await rides())[0]?.onAir).toBe(true);
+  expect(await backend.requests(DEMO_CLIENT_PATH + '/request/onAir')).toHaveLength(1);
+  expect(app!.errors).toEqual([]);
+});

@@ -1,0 +1,34 @@
+import { it } from 'vitest';
+import { DEMO_TENANT_PATH } from '../local-backend/context';
+import { backend, openApp, waitScreen } from './harness';
+
+it('shots', async () => {
+  await backend.reset();
+  await fetch(backend.url + '/_test/ride', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ acceptAfterMs: 600000, serviceForm: false }) });
+  const app = await openApp();
+  const { page } = app;
+  const { token } = (await (await fetch(backend.url + '/_test/session', { method: 'POST' })).json()) as { token: string };
+  await page.evaluate(([u, t]) => { localStorage.setItem('CapacitorStorage.url.v4', u!); localStorage.setItem('CapacitorStorage.token.v1', t!); }, [backend.url + DEMO_TENANT_PATH, token]);
+  await page.reload();
+  await waitScreen(page, 'VHome');
+  await page.locator('.vek-home-search').click();
+  await waitScreen(page, 'VSearch');
+  await page.locator('.vek-search-field').pressSequentially('amazonas', { delay: 30 });
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: '/tmp/shot-search.png' });
+  await page.locator('[data-screen="VSearch"] .vek-point').nth(1).click();
+  await page.waitForTimeout(1500);
+  await page.locator('.vek-product-card').nth(2).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shot-request.png' });
+  await page.locator('.vek-home-schedule').click();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: '/tmp/shot-schedule.png' });
+  await page.locator('.vek-date-scheduled-cancel').click();
+  await page.waitForTimeout(800);
+  await page.locator('.vek-home-request-button').click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/shot-searching.png' });
+  console.log(app.errors);
+  await app.close();
+});

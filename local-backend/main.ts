@@ -9,6 +9,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_TENANT_CODE } from './context';
+import { PHONE_TENANT_CODE } from './routes/phoneTenant';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from './seed/users';
 import { createBackend } from './server';
 
@@ -48,7 +49,7 @@ const lines = [
   '',
   'Korvane passenger app, local demo',
   `  App:            ${backend.url}/`,
-  `  Tenant code:    ${DEMO_TENANT_CODE}`,
+  `  Tenant code:    ${DEMO_TENANT_CODE}   (${PHONE_TENANT_CODE}: the same tenant signing in by phone)`,
   `  Demo user:      ${DEMO_USER_EMAIL}  password: ${DEMO_USER_PASSWORD}`,
 ];
 if (firebase) {

@@ -340,7 +340,7 @@ function PaymentAndNote({ props }: { props: HomeRequestProps }) {
         {payment ? (
           <>
             <NetImage src={payment.icon} size={24} failedIcon="payment" className="vek-home-payment-icon" />
-            <span className="vek-home-payment-name" style={{ ...oneLine, minWidth: 0 }}>
+            <span className="vek-home-payment-name" style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {payment.name}
             </span>
           </>

@@ -2,7 +2,8 @@
  * npm run bench: the first-load budget of the app, reported (not asserted).
  *  - initial JavaScript, gzipped: the entry chunk and what index.html preloads (and, for the record,
  *    every script fetched before the first screen shows);
- *  - time from navigation to the first visible screen (first element with data-screen) in headless
+ *  - time from navigation to the first visible screen (first element with data-screen), and to the
+ *    tenant code screen of a first start, in headless
  *    Chromium at a phone viewport, beside a blank Ionic page measured in the same run (median of 5 each);
  *  - the ride map with 50 driver markers updated every second: the longest task (e2e/mapBench.ts).
  */
@@ -40,7 +41,8 @@ function initialScripts(dist: string): string[] {
   return [...found];
 }
 
-async function firstScreenTime(browser: Browser, url: string, scripts?: Set<string>): Promise<number> {
+/** Milliseconds from navigation until a screen shows: the first one, or the one named. */
+async function firstScreenTime(browser: Browser, url: string, scripts?: Set<string>, screen: string | null = null): Promise<number> {
   const context = await browser.newContext({
     ...PHONE,
     geolocation: { latitude: DEMO_CITY.lat, longitude: DEMO_CITY.lng },
@@ -53,7 +55,7 @@ async function firstScreenTime(browser: Browser, url: string, scripts?: Set<stri
       if (!shown && scripts && /\.js$/.test(r.url())) scripts.add(new URL(r.url()).pathname.replace(/^\//, ''));
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(shownScreenInPage, null, { polling: 'raf', timeout: 30_000 });
+    const handle = await page.waitForFunction(shownScreenInPage, screen, { polling: 'raf', timeout: 30_000 });
     shown = true;
     return (await handle.jsonValue())!.at;
   } finally {
@@ -87,6 +89,7 @@ async function run() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const appTimes: number[] = [];
+    const codeTimes: number[] = [];
     const blankTimes: number[] = [];
     const beforeFirstScreen = new Set<string>();
     // One unmeasured round warms the disk cache and the browser binary.
@@ -95,6 +98,8 @@ async function run() {
     for (let i = 0; i < RUNS; i++) {
       blankTimes.push(await firstScreenTime(browser, blankBackend.url + '/'));
       appTimes.push(await firstScreenTime(browser, appBackend.url + '/', beforeFirstScreen));
+      // A first start (nothing stored): the splash hands over to the tenant code screen.
+      codeTimes.push(await firstScreenTime(browser, appBackend.url + '/', undefined, 'VClientCode'));
     }
     const fetched = [...beforeFirstScreen].filter((f) => f.startsWith('assets/'));
     const fetchedSize = fetched.reduce((sum, f) => sum + gz(path.join(APP_DIST, f)), 0);
@@ -107,6 +112,10 @@ async function run() {
     console.log(`  app          ${app.toFixed(0)} ms   (${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  blank Ionic  ${blank.toFixed(0)} ms   (${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  ratio        ${ratio.toFixed(2)} (budget ${BUDGET_RATIO}: ${ratio <= BUDGET_RATIO ? 'within' : 'OVER'})`);
+    const code = median(codeTimes);
+    const codeRatio = code / blank;
+    console.log(`  to the tenant code screen ${code.toFixed(0)} ms   (${codeTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`  ratio        ${codeRatio.toFixed(2)} (budget ${BUDGET_RATIO}: ${codeRatio <= BUDGET_RATIO ? 'within' : 'OVER'})`);
 
     reportDriverMarkers(await benchDriverMarkers(browser, appBackend.url));
   } finally {

@@ -106,6 +106,7 @@ export class _VSplashState extends ScreenState {
     main.stg = Pref.ins.getSettings() ?? new Settings();
     this.setState(() => (this.rsp = null));
     main.themeNotifier.isDark = true;
+    this.preloadNextScreen();
 
     await step('requestLocationPermission', () => this.deps.requestLocationPermission());
 
@@ -134,6 +135,17 @@ export class _VSplashState extends ScreenState {
         this.setState(() => (this.rsp = new Rsp()));
       },
     );
+  }
+
+  /**
+   * Starts loading the code of the screen the start will most likely open (the tenant code screen on a
+   * first start, the home shell with a session), so it is there when the platform steps are done.
+   * Loading changes nothing on screen; the decision itself is taken later, as always.
+   */
+  private preloadNextScreen(): void {
+    const url = Pref.ins.getUrl();
+    const target: SplashTarget | null = !url ? 'client_code' : Pref.ins.getToken() ? 'home' : null;
+    if (target) void this.deps.screen(target).catch(() => undefined);
   }
 
   /** Stores the last known position, when the device has one; the start does not wait for it. */

@@ -104,6 +104,11 @@ export function browserLocaleName(): string {
   return (typeof navigator !== 'undefined' && navigator.language) || '';
 }
 
+/** The text of a caught failure for a log line: an error's message, anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /**
  * Text, money and validation helpers.
  *

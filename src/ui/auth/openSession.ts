@@ -1,5 +1,8 @@
+import type { MouseEvent } from 'react';
 import { Api } from '../../utils/Api';
+import { FCM } from '../../utils/FCM';
 import { Pref } from '../../utils/Pref';
+import { errorText, Util } from '../../utils/Util';
 import { VSplash } from '../VSplash';
 
 /**
@@ -18,7 +21,23 @@ export function blurFocus(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
+/** A tap handler for a page's background: a tap outside the elements that match `selector` blurs. */
+export function blurOnTapOutside(selector: string, blur: () => void = blurFocus): (ev: MouseEvent) => void {
+  return (ev) => {
+    if (!(ev.target instanceof Element) || !ev.target.closest(selector)) blur();
+  };
+}
+
 /** E-mail fields never hold blanks, whether typed or pasted. */
 export function withoutBlanks(text: string): string {
   return text.replace(/\s+/g, '');
+}
+
+/** Hands the screen `screen` to the push dispatcher, so push dialogs show over it; a failure is only logged. */
+export function attachPush(screen: string): void {
+  try {
+    FCM.of(screen);
+  } catch (e) {
+    Util.log(screen + '.FCM(error: ' + errorText(e));
+  }
 }

@@ -1,0 +1,89 @@
+import { IonInput } from '@ionic/react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { Config } from '../../utils/Config';
+
+export interface AuthFieldProps {
+  /** Class of the field (`ion-input.<className>`). */
+  className: string;
+  /** Class of the message line under the field. */
+  errorClassName: string;
+  label: string;
+  value: string;
+  /** The message under the field; none when the field passed or was not checked. */
+  error: string | null;
+  /**
+   * Takes the typed text; gives back the text the field keeps when that differs from what was typed
+   * (blanks dropped), else nothing.
+   */
+  onChange: (text: string) => string | void;
+  /** The Enter key's action. */
+  onEnter: () => void;
+  /** "email" also asks for the e-mail keyboard. */
+  type?: 'email' | 'password' | 'text';
+  enterkeyhint: 'next' | 'go' | 'send';
+  autocomplete?: 'email' | 'current-password';
+  inputRef?: Ref<HTMLIonInputElement>;
+  style?: CSSProperties;
+  /** Inside the field (a button at its end). */
+  children?: ReactNode;
+}
+
+const errorStyle: CSSProperties = { color: Config.colorError.css, fontSize: 12, padding: '4px 16px 0' };
+
+/** An outlined text field of the sign-in screens with its floating label and its message line. */
+export function AuthField({
+  className,
+  errorClassName,
+  label,
+  value,
+  error,
+  onChange,
+  onEnter,
+  type = 'text',
+  enterkeyhint,
+  autocomplete,
+  inputRef,
+  style,
+  children,
+}: AuthFieldProps) {
+  return (
+    <div>
+      <IonInput
+        ref={inputRef}
+        className={className}
+        mode="md"
+        fill="outline"
+        label={label}
+        labelPlacement="floating"
+        type={type}
+        {...(type === 'email' ? { inputmode: 'email' as const } : {})}
+        enterkeyhint={enterkeyhint}
+        autocapitalize="off"
+        autocorrect="off"
+        // Left unset, the field keeps its own default.
+        {...(autocomplete !== undefined ? { autocomplete } : {})}
+        value={value}
+        onIonInput={(ev) => {
+          const typed = String(ev.detail.value ?? '');
+          const kept = onChange(typed);
+          // The field must show the kept text even when the state did not change.
+          if (typeof kept === 'string' && kept !== typed) ev.target.value = kept;
+        }}
+        onKeyDown={(ev) => {
+          if (ev.key === 'Enter') {
+            ev.preventDefault();
+            onEnter();
+          }
+        }}
+        style={style}
+      >
+        {children}
+      </IonInput>
+      {error !== null ? (
+        <div className={errorClassName} role="alert" style={errorStyle}>
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { Config } from '../../utils/Config';
+
+export interface AuthHeaderProps {
+  title: string;
+  /** Shows the back button; off on a page that stands alone. */
+  back?: boolean;
+  /** Under the app bar, inside the header (a search box). */
+  children?: ReactNode;
+}
+
+/** The app bar of a sign-in page: the tenant's primary colour, the back button and the title. */
+export function AuthHeader({ title, back = true, children }: AuthHeaderProps) {
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
+        {back ? (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+          </IonButtons>
+        ) : null}
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}

@@ -1,0 +1,18 @@
+import { useState } from 'react';
+import { main } from '../../main';
+
+/** The tenant's logo at the top of a first sign-in screen; a blank of its height when there is none or it fails to load. */
+export function TenantLogo({ className }: { className: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = main.stg.app_client_logo ?? '';
+  if (url === '' || failed === url) return <div style={{ height: 48 }} />;
+  return (
+    <img
+      className={className}
+      src={url}
+      alt=""
+      onError={() => setFailed(url)}
+      style={{ alignSelf: 'center', maxWidth: '70%', maxHeight: 140, objectFit: 'contain' }}
+    />
+  );
+}

@@ -1,44 +1,17 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { PHONE_CLIENT_PATH, PHONE_TENANT_CODE } from '../local-backend/routes/phoneTenant';
-import { backend, openApp, waitScreen, type AppSession } from './harness';
+import { expect, it } from 'vitest';
+import { PHONE_CLIENT_PATH } from '../local-backend/routes/phoneTenant';
+import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSession } from './harness';
+import { completeRegistration, toPhoneNumber, typeCode } from './roads';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-/** The last code the backend "sent" to the address. */
-async function mailedCode(email: string): Promise<string> {
-  const res = await fetch(backend.url + '/_test/auth/codes');
-  const { codes } = (await res.json()) as { codes: { channel: string; to: string; code: string }[] };
-  const code = codes.filter((c) => c.channel === 'email' && c.to === email).at(-1)?.code;
-  if (!code) throw new Error('no e-mail code for ' + email);
-  return code;
-}
-
-async function typeCode(page: Page, name: string, code: string): Promise<void> {
-  const cells = screen(page, name).locator('ion-input-otp.vek-pin input');
-  await expect.poll(() => cells.count()).toBe(6);
-  await cells.first().click();
-  await page.keyboard.type(code);
-}
+freshBackendEachTest();
 
 it('after the SMS countdown, a code by e-mail: a wrong one shows its message, the right one leads to the registration', async () => {
   app = await openApp();
   const { page } = app;
   await page.clock.install();
-  await waitScreen(page, 'VClientCode');
-  await page.locator('ion-input.vek-client-code-field input').fill(PHONE_TENANT_CODE);
-  await page.locator('ion-button.vek-client-code-verify').click();
-  await waitScreen(page, 'VAuthPhoneNumber');
-  const numberScreen = screen(page, 'VAuthPhoneNumber');
-  await expect.poll(() => numberScreen.locator('.vek-phone-dial').textContent()).toBe('+593');
+  const numberScreen = await toPhoneNumber(page);
   await numberScreen.locator('input.vek-phone-number').fill('985550101');
   await numberScreen.locator('.vek-save').click();
 
@@ -60,7 +33,7 @@ it('after the SMS countdown, a code by e-mail: a wrong one shows its message, th
   await waitScreen(page, 'VAuthEmailCode');
   const emailScreen = screen(page, 'VAuthEmailCode');
   await expect.poll(() => emailScreen.locator('.vek-code-instruction b').textContent()).toBe('Nueva@Korvane.test');
-  const code = await mailedCode('nueva@korvane.test');
+  const code = await backend.authCode('email', 'nueva@korvane.test');
   await typeCode(page, 'VAuthEmailCode', code === '000000' ? '111111' : '000000');
   await expect.poll(() => page.locator('ion-alert').textContent()).toContain('El código no es válido o ya expiró');
   await page.locator('ion-alert button.vek-alert-accept').click();
@@ -79,11 +52,7 @@ it('after the SMS countdown, a code by e-mail: a wrong one shows its message, th
   await reg.locator('.vek-register-surname input').fill('Persona');
   await reg.locator('.vek-register-password input').fill('clave123');
   await reg.locator('.vek-form-cell[data-field="city"] input').fill('Quito');
-  await reg.locator('.vek-legal[data-legal="1"] input.vek-legal-check').check();
-  await reg.locator('.vek-save').click();
-  await expect.poll(() => page.locator('ion-alert').textContent()).toContain('¡Bienvenido a Korvane!');
-  await page.locator('ion-alert button.vek-alert-accept').click();
-  await waitScreen(page, 'VHomeGlobal');
+  await completeRegistration(page);
 
   const sends = await backend.requests(PHONE_CLIENT_PATH + '/auth2/emailSendCode');
   expect(sends.map((r) => r.body)).toEqual([[['email', 'Nueva@Korvane.test']]]);

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE } from '../local-backend/context';
+import { DEMO_CLIENT_PATH } from '../local-backend/context';
 import { DEMO_FORM_ID } from '../local-backend/routes/forms';
-import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from '../local-backend/seed/users';
-import { backend, openApp, waitScreen, type AppSession } from './harness';
+import { backend, freshBackendEachTest, openApp, waitScreen, type AppSession } from './harness';
+import { signIn, toDemoLogin } from './roads';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+freshBackendEachTest();
 
 /** A 2 × 2 PNG picture, as a gallery would hand it over. */
 const PNG = Buffer.from(
@@ -19,33 +15,20 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function control(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(backend.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
 /** Signs the demo user in from a first start and waits for the home shell and the push channel. */
 async function signedIn(): Promise<Page> {
   app = await openApp();
   const { page } = app;
-  await waitScreen(page, 'VClientCode');
-  await page.locator('ion-input.vek-client-code-field input').fill(DEMO_TENANT_CODE);
-  await page.locator('ion-button.vek-client-code-verify').click();
-  await waitScreen(page, 'VLogin');
-  await page.locator('ion-input.vek-login-email input').fill(DEMO_USER_EMAIL);
-  await page.locator('ion-input.vek-login-password input').fill(DEMO_USER_PASSWORD);
-  await page.locator('ion-button.vek-login-submit').click();
+  await toDemoLogin(page);
+  await signIn(page);
   await waitScreen(page, 'VHomeGlobal');
-  await expect
-    .poll(async () => ((await (await fetch(backend.url + '/_test/push')).json()) as { connected: number }).connected, { timeout: 15_000 })
-    .toBeGreaterThan(0);
+  await expect.poll(() => backend.pushConnections(), { timeout: 15_000 }).toBeGreaterThan(0);
   return page;
 }
 
 /** The form is opened the way the backend opens it: a push whose action is the form. */
 async function openSurvey(page: Page): Promise<Locator> {
-  await control('/_test/push', {
+  await backend.post('/_test/push', {
     data: { type: 'survey', actionable: { name: 'Responder', action_type: 'form', action_data: DEMO_FORM_ID } },
     notification: { title: 'Encuesta', body: 'Cuéntanos cómo te fue' },
   });

@@ -1,5 +1,5 @@
-import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterEach, beforeEach, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { DEMO_CITY } from '../local-backend/demo-city';
 import type { LoggedRequest } from '../local-backend/state';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
@@ -37,6 +37,30 @@ export const backend = {
   async clockSpeed(speed: number): Promise<void> {
     await control('POST', '/_test/clock', { speed });
   },
+  /** A GET of the control API (or of another path of the backend); its JSON reply. */
+  get(path: string): Promise<unknown> {
+    return control('GET', path);
+  },
+  /** A POST of the control API, with a JSON body when one is given; its JSON reply. */
+  post(path: string, body?: unknown): Promise<unknown> {
+    return control('POST', path, body);
+  },
+  /** A new session token of the demo user. */
+  async session(): Promise<string> {
+    const { token } = (await control('POST', '/_test/session')) as { token: string };
+    return token;
+  },
+  /** How many apps listen to the backend's pushes. */
+  async pushConnections(): Promise<number> {
+    return ((await control('GET', '/_test/push')) as { connected: number }).connected;
+  },
+  /** The last sign-in code the backend "sent" over `channel` to `to` (a phone number or an address). */
+  async authCode(channel: 'sms' | 'email', to: string): Promise<string> {
+    const { codes } = (await control('GET', '/_test/auth/codes')) as { codes: { channel: string; to: string; code: string }[] };
+    const code = codes.filter((c) => c.channel === channel && c.to === to).at(-1)?.code;
+    if (!code) throw new Error(`no ${channel} code for ${to}`);
+    return code;
+  },
 };
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
@@ -73,9 +97,23 @@ export interface OpenAppOptions {
   context?: Parameters<Browser['newContext']>[0];
 }
 
+/** The apps opened and not closed yet. */
+const openApps = new Set<AppSession>();
+
+/** Each test of the file starts on a backend back at its seed; the apps it opened are closed after it. */
+export function freshBackendEachTest(): void {
+  beforeEach(() => backend.reset());
+  afterEach(async () => {
+    const apps = [...openApps];
+    openApps.clear();
+    await Promise.all(apps.map((app) => app.close()));
+  });
+}
+
 /** Opens the app in a fresh headless Chromium at a phone viewport, placed in the demo city. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  let app: AppSession | undefined;
   try {
     const context = await browser.newContext({
       ...PHONE,
@@ -91,12 +129,38 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     page.on('pageerror', (e) => errors.push(e));
     page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
     page.on('response', (r) => responses.push({ url: r.url(), status: r.status() }));
+    const session: AppSession = {
+      browser,
+      context,
+      page,
+      errors,
+      console: lines,
+      responses,
+      close: () => {
+        openApps.delete(session);
+        return browser.close();
+      },
+    };
+    // Kept open for the test even while the first page is still loading.
+    app = session;
+    openApps.add(session);
     await page.goto(backendUrl() + (options.path ?? '/'));
-    return { browser, context, page, errors, console: lines, responses, close: () => browser.close() };
+    return session;
   } catch (e) {
+    if (app) openApps.delete(app);
     await browser.close();
     throw e;
   }
+}
+
+/** The root of the screen named `name` (its element with data-screen="<name>"). */
+export function screen(page: Page, name: string): Locator {
+  return page.locator(`[data-screen="${name}"]`);
+}
+
+/** Where Capacitor Preferences keeps a key in a browser. */
+export function stored(key: string): string {
+  return 'CapacitorStorage.' + key;
 }
 
 /** Waits until the screen named `name` (its root carries data-screen="<name>") can be seen. */

@@ -1,39 +1,24 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
 import { DEMO_CITY } from '../local-backend/demo-city';
-import { backend, openApp, waitScreen, type AppSession } from './harness';
+import { backend, freshBackendEachTest, screen, stored, waitScreen, type AppSession } from './harness';
+import { openSignedIn } from './roads';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const stored = (key: string) => 'CapacitorStorage.' + key;
+freshBackendEachTest();
 
 /** Opens the app with the demo tenant chosen and the demo user signed in, and waits for the home shell. */
 async function signedIn(): Promise<Page> {
-  app = await openApp();
+  app = await openSignedIn();
   const { page } = app;
-  const res = await fetch(backend.url + '/_test/session', { method: 'POST' });
-  const { token } = (await res.json()) as { token: string };
-  await page.evaluate(
-    ([url, tok]) => {
-      localStorage.setItem('CapacitorStorage.url.v4', url as string);
-      localStorage.setItem('CapacitorStorage.token.v1', tok as string);
-    },
-    [backend.url + DEMO_TENANT_PATH, token],
-  );
-  await page.reload();
   await waitScreen(page, 'VHomeGlobal');
   await waitScreen(page, 'VHome');
   return page;
 }
 
-const home = (page: Page) => page.locator('[data-screen="VHome"]');
+const home = (page: Page) => screen(page, 'VHome');
 
 it('shows the business tabs, the map with drivers around the user, the greeting and the last destinations', async () => {
   const page = await signedIn();

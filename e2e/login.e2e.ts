@@ -1,35 +1,19 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANT_CODE, DEMO_CLIENT_PATH } from '../local-backend/context';
+import { DEMO_CLIENT_PATH } from '../local-backend/context';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from '../local-backend/seed/users';
-import { backend, openApp, waitScreen, type AppSession } from './harness';
+import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSession } from './harness';
+import { signIn, toDemoLogin } from './roads';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+freshBackendEachTest();
 
 /** From a first start to the e-mail sign-in: the tenant code, then the splash's verification. */
 async function toLogin(): Promise<Page> {
   app = await openApp();
-  const { page } = app;
-  await waitScreen(page, 'VClientCode');
-  await page.locator('ion-input.vek-client-code-field input').fill(DEMO_TENANT_CODE);
-  await page.locator('ion-button.vek-client-code-verify').click();
-  await waitScreen(page, 'VLogin');
-  return page;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = screen(page, 'VLogin');
-  await login.locator('ion-input.vek-login-email input').fill(email);
-  await login.locator('ion-input.vek-login-password input').fill(password);
-  await login.locator('ion-button.vek-login-submit').click();
+  await toDemoLogin(app.page);
+  return app.page;
 }
 
 it('signs the demo user in, opens the home shell, and a reload keeps the session', async () => {

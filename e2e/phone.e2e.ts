@@ -1,39 +1,16 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE_CLIENT_PATH, PHONE_TENANT_CODE } from '../local-backend/routes/phoneTenant';
-import { backend, openApp, waitScreen, type AppSession } from './harness';
+import { PHONE_CLIENT_PATH } from '../local-backend/routes/phoneTenant';
+import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSession } from './harness';
+import { completeRegistration, toPhoneNumber, typeCode } from './roads';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(backend.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return res.json();
-}
-
-/** The last SMS code the backend "sent" to the number. */
-async function backendCode(phone: string): Promise<string> {
-  const { codes } = (await control('/_test/auth/codes')) as { codes: { channel: string; to: string; code: string }[] };
-  const code = codes.filter((c) => c.channel === 'sms' && c.to === phone).at(-1)?.code;
-  if (!code) throw new Error('no SMS code for ' + phone);
-  return code;
-}
+freshBackendEachTest();
 
 /** The last code the Auth emulator "sent" to the number. */
 async function emulatorCode(phone: string): Promise<string> {
-  const { authEmulatorUrl, projectId } = (await control('/_local/firebase')) as { authEmulatorUrl: string; projectId: string };
+  const { authEmulatorUrl, projectId } = (await backend.get('/_local/firebase')) as { authEmulatorUrl: string; projectId: string };
   const res = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
   const { verificationCodes } = (await res.json()) as { verificationCodes: { phoneNumber: string; code: string }[] };
   const code = verificationCodes.filter((c) => c.phoneNumber === phone).at(-1)?.code;
@@ -45,12 +22,7 @@ async function emulatorCode(phone: string): Promise<string> {
 async function toCodeScreen(number: string): Promise<Page> {
   app = await openApp();
   const { page } = app;
-  await waitScreen(page, 'VClientCode');
-  await page.locator('ion-input.vek-client-code-field input').fill(PHONE_TENANT_CODE);
-  await page.locator('ion-button.vek-client-code-verify').click();
-  await waitScreen(page, 'VAuthPhoneNumber');
-  const numberScreen = screen(page, 'VAuthPhoneNumber');
-  await expect.poll(() => numberScreen.locator('.vek-phone-dial').textContent()).toBe('+593');
+  const numberScreen = await toPhoneNumber(page);
   await numberScreen.locator('input.vek-phone-number').fill('099');
   await numberScreen.locator('.vek-save').click();
   await expect.poll(() => page.getByText('Escribe tu número de teléfono').count()).toBeGreaterThan(0);
@@ -61,18 +33,11 @@ async function toCodeScreen(number: string): Promise<Page> {
   return page;
 }
 
-async function typeCode(page: Page, name: string, code: string): Promise<void> {
-  const cells = screen(page, name).locator('ion-input-otp.vek-pin input');
-  await expect.poll(() => cells.count()).toBe(6);
-  await cells.first().click();
-  await page.keyboard.type(code);
-}
-
 it('backend SMS: a wrong code shows its message, the right one signs the demo user in', async () => {
   const page = await toCodeScreen('991234567');
   const phone = '+593991234567';
   expect(await screen(page, 'VAuthPhoneCode').locator('.vek-code-instruction b').textContent()).toBe(phone);
-  const code = await backendCode(phone);
+  const code = await backend.authCode('sms', phone);
 
   await typeCode(page, 'VAuthPhoneCode', code === '000000' ? '111111' : '000000');
   await expect.poll(() => page.locator('ion-alert').textContent()).toContain('El código no es válido o ya expiró');
@@ -99,7 +64,7 @@ it('backend SMS: a wrong code shows its message, the right one signs the demo us
 });
 
 it('Firebase: a wrong code shows its message; a new number leads to the registration with the phone locked', async () => {
-  await control('/_test/phone_tenant/sms', { custom: false });
+  await backend.post('/_test/phone_tenant/sms', { custom: false });
   const page = await toCodeScreen('987650001');
   const phone = '+593987650001';
   const code = await emulatorCode(phone);
@@ -121,11 +86,7 @@ it('Firebase: a wrong code shows its message; a new number leads to the registra
   await reg.locator('.vek-register-email input').fill('nuevo@korvane.test');
   await reg.locator('.vek-register-password input').fill('clave123');
   await reg.locator('.vek-form-cell[data-field="city"] input').fill('Quito');
-  await reg.locator('.vek-legal[data-legal="1"] input.vek-legal-check').check();
-  await reg.locator('.vek-save').click();
-  await expect.poll(() => page.locator('ion-alert').textContent()).toContain('¡Bienvenido a Korvane!');
-  await page.locator('ion-alert button.vek-alert-accept').click();
-  await waitScreen(page, 'VHomeGlobal');
+  await completeRegistration(page);
 
   const [check] = await backend.requests(PHONE_CLIENT_PATH + '/auth2/checkPhone');
   const idToken = check!.body.find(([k]) => k === 'firebase_id_token')?.[1];

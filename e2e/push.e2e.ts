@@ -1,30 +1,14 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEMO_TENANT_PATH } from '../local-backend/context';
-import { backend, openApp, waitScreen, type AppSession } from './harness';
+import { backend, freshBackendEachTest, openApp, stored, waitScreen, type AppSession } from './harness';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** Where Capacitor Preferences keeps a key in a browser. */
-const stored = (key: string) => 'CapacitorStorage.' + key;
+freshBackendEachTest();
 
 async function sendPush(message: unknown): Promise<void> {
-  const res = await fetch(backend.url + '/_test/push', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(message),
-  });
-  expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
-}
-
-async function connectedApps(): Promise<number> {
-  const res = await fetch(backend.url + '/_test/push');
-  return ((await res.json()) as { connected: number }).connected;
+  const { delivered } = (await backend.post('/_test/push', message)) as { delivered: number };
+  expect(delivered).toBeGreaterThan(0);
 }
 
 /** The app started on the demo tenant without a session: the e-mail sign-in, listening to pushes. */
@@ -37,7 +21,7 @@ async function appOnSignIn(): Promise<AppSession> {
   ]);
   await session.page.reload();
   await waitScreen(session.page, 'VLogin');
-  await expect.poll(connectedApps).toBe(1);
+  await expect.poll(() => backend.pushConnections()).toBe(1);
   return session;
 }
 

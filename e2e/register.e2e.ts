@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE } from '../local-backend/context';
-import { backend, openApp, waitScreen, type AppSession } from './harness';
+import { DEMO_CLIENT_PATH } from '../local-backend/context';
+import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSession } from './harness';
+import { completeRegistration, toDemoLogin } from './roads';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+freshBackendEachTest();
 
 /** Markup that must never run or show as given: it is added to the second legal text. */
 const HOSTILE =
@@ -27,10 +22,7 @@ async function toRegister(): Promise<Page> {
     body.legals[1]!.value += HOSTILE;
     await route.fulfill({ response: reply, json: body });
   });
-  await waitScreen(page, 'VClientCode');
-  await page.locator('ion-input.vek-client-code-field input').fill(DEMO_TENANT_CODE);
-  await page.locator('ion-button.vek-client-code-verify').click();
-  await waitScreen(page, 'VLogin');
+  await toDemoLogin(page);
   await screen(page, 'VLogin').locator('ion-button.vek-login-register').click();
   await waitScreen(page, 'VRegister');
   return page;
@@ -80,11 +72,7 @@ it('registers a new person: fields, tenant form, legal texts and country, then r
   await waitScreen(page, 'VRegister');
   await expect.poll(() => reg.locator('.vek-register-dial').textContent()).toBe('+51');
 
-  await reg.locator('.vek-legal[data-legal="1"] input.vek-legal-check').check();
-  await reg.locator('.vek-save').click();
-  await expect.poll(() => page.locator('ion-alert').textContent()).toContain('¡Bienvenido a Korvane!');
-  await page.locator('ion-alert button.vek-alert-accept').click();
-  await waitScreen(page, 'VHomeGlobal');
+  await completeRegistration(page);
 
   const [register] = await backend.requests(DEMO_CLIENT_PATH + '/auth/register');
   expect(register!.body.slice(0, 9)).toEqual([

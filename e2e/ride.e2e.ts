@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, DEMO_TENANT_PATH } from '../local-backend/context';
-import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from '../local-backend/seed/users';
-import { backend, openApp, waitScreen, type AppSession } from './harness';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
+import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSession } from './harness';
+import { openSignedIn, signIn, toDemoLogin } from './roads';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+freshBackendEachTest();
 
 interface TripInfo {
   id: string;
@@ -20,19 +16,8 @@ interface TripInfo {
   position: { lat: number; lng: number };
 }
 
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(backend.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const trips = async () => ((await control('/_test/trip')) as { trips: TripInfo[] }).trips;
-const moveTrip = (id: string, state: string) => control('/_test/trip', { id, state });
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const trips = async () => ((await backend.get('/_test/trip')) as { trips: TripInfo[] }).trips;
+const moveTrip = (id: string, state: string) => backend.post('/_test/trip', { id, state });
 
 /** The centre of an element on the screen. */
 async function centre(el: Locator): Promise<{ x: number; y: number }> {
@@ -49,21 +34,15 @@ async function driverToPickup(page: Page): Promise<number> {
 
 it('requests a ride, follows the driver and the ride to its end, rates it and starts over at home', async () => {
   // Deterministic steps: the driver takes the ride after a second and the trip moves on when told.
-  await control('/_test/ride', { outcome: 'accept', acceptAfterMs: 1000, serviceForm: false });
-  await control('/_test/trip', { auto: false, speedMps: 20 });
+  await backend.post('/_test/ride', { outcome: 'accept', acceptAfterMs: 1000, serviceForm: false });
+  await backend.post('/_test/trip', { auto: false, speedMps: 20 });
 
   app = await openApp();
   const { page } = app;
 
   // First start: the tenant code, then the e-mail sign-in.
-  await waitScreen(page, 'VClientCode');
-  await page.locator('ion-input.vek-client-code-field input').fill(DEMO_TENANT_CODE);
-  await page.locator('ion-button.vek-client-code-verify').click();
-  await waitScreen(page, 'VLogin');
-  const login = screen(page, 'VLogin');
-  await login.locator('ion-input.vek-login-email input').fill(DEMO_USER_EMAIL);
-  await login.locator('ion-input.vek-login-password input').fill(DEMO_USER_PASSWORD);
-  await login.locator('ion-button.vek-login-submit').click();
+  await toDemoLogin(page);
+  await signIn(page);
   await waitScreen(page, 'VHome');
 
   // Home: a last destination, its products, the request.
@@ -134,19 +113,10 @@ it('requests a ride, follows the driver and the ride to its end, rates it and st
 });
 
 it('a ride under way opens again at start-up; a cancellation by the driver leads home', async () => {
-  const created = (await control('/_test/trip', { create: true, auto: false })) as { trip: { id: string } };
+  const created = (await backend.post('/_test/trip', { create: true, auto: false })) as { trip: { id: string } };
   const id = created.trip.id;
-  app = await openApp();
+  app = await openSignedIn();
   const { page } = app;
-  const { token } = (await control('/_test/session', {})) as { token: string };
-  await page.evaluate(
-    ([url, tok]) => {
-      localStorage.setItem('CapacitorStorage.url.v4', url as string);
-      localStorage.setItem('CapacitorStorage.token.v1', tok as string);
-    },
-    [backend.url + DEMO_TENANT_PATH, token],
-  );
-  await page.reload();
   await waitScreen(page, 'VProcess', 30_000);
   const process = screen(page, 'VProcess');
   await process.locator('.vek-process-driver-name').waitFor();

@@ -1,36 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
-import { backend, firstScreen, openApp, waitScreen, type AppSession } from './harness';
+import { backend, firstScreen, freshBackendEachTest, openApp, stored, waitScreen, type AppSession } from './harness';
+import { enterTenantCode } from './roads';
 
 let app: AppSession | undefined;
 
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** Where Capacitor Preferences keeps a key in a browser. */
-const stored = (key: string) => 'CapacitorStorage.' + key;
-
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** Types a tenant code on the tenant code screen and presses the verify button. */
-async function enterCode(page: Page, code: string): Promise<void> {
-  await waitScreen(page, 'VClientCode');
-  const field = page.locator('[data-screen="VClientCode"] ion-input input');
-  await field.fill(code);
-  await page.locator('[data-screen="VClientCode"] .vek-client-code-verify').click();
-}
+freshBackendEachTest();
 
 async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), stored(key));
@@ -54,7 +30,7 @@ it('first start: the tenant code "demo" leads to the e-mail sign-in', async () =
   app = await openApp();
   expect(await firstScreen(app.page)).toBe('VSplash');
   await waitScreen(app.page, 'VClientCode');
-  await enterCode(app.page, 'demo');
+  await enterTenantCode(app.page, 'demo');
   await waitScreen(app.page, 'VLogin');
 
   const [lookup, verify, ...rest] = await backend.requests();
@@ -68,15 +44,15 @@ it('first start: the tenant code "demo" leads to the e-mail sign-in', async () =
 });
 
 it('a tenant that signs in by phone leads to the phone-number sign-in', async () => {
-  await control('/_test/login_mode', { mode: 'phone' });
+  await backend.post('/_test/login_mode', { mode: 'phone' });
   app = await openApp();
-  await enterCode(app.page, 'demo');
+  await enterTenantCode(app.page, 'demo');
   await waitScreen(app.page, 'VAuthPhoneNumber');
 });
 
 it('a wrong code shows the failure dialog and keeps the code', async () => {
   app = await openApp();
-  await enterCode(app.page, 'nope');
+  await enterTenantCode(app.page, 'nope');
   const dialog = app.page.locator('ion-alert');
   await dialog.getByText('Código inválido').waitFor();
   await dialog.locator('.vek-alert-accept').click();
@@ -88,17 +64,17 @@ it('a wrong code shows the failure dialog and keeps the code', async () => {
 
 it('an empty code is refused without a request', async () => {
   app = await openApp();
-  await enterCode(app.page, '');
+  await enterTenantCode(app.page, '');
   await app.page.locator('.vek-client-code-error').waitFor();
   expect(await backend.requests()).toEqual([]);
 });
 
 it('a start with a stored session opens the home shell; signing out leads back to the tenant code', async () => {
   app = await openApp();
-  await enterCode(app.page, 'demo');
+  await enterTenantCode(app.page, 'demo');
   await waitScreen(app.page, 'VLogin');
-  const { token } = await control('/_test/session');
-  await app.page.evaluate(([k, v]) => localStorage.setItem(k as string, v as string), [stored('token.v1'), String(token)]);
+  const token = await backend.session();
+  await app.page.evaluate(([k, v]) => localStorage.setItem(k as string, v as string), [stored('token.v1'), token]);
   await app.page.reload();
 
   await waitScreen(app.page, 'VHomeGlobal');
@@ -121,7 +97,7 @@ it('a start with a stored session opens the home shell; signing out leads back t
 
 it('with the backend down the splash offers a retry, which goes on once it is back', async () => {
   app = await openApp();
-  await enterCode(app.page, 'demo');
+  await enterTenantCode(app.page, 'demo');
   await waitScreen(app.page, 'VLogin');
 
   await backend.down(true);

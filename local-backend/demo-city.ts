@@ -13,8 +13,8 @@ export const ECUADOR_BOX = { south: -5.1, north: 1.7, west: -92.1, east: -75.1 }
 export const SERVICE_RADIUS_M = 40_000;
 
 /**
- * The demo branch's money and distance format. The same values as the branch of the start-up
- * verification, so prices read alike everywhere.
+ * The demo branch's money and distance format; the start-up verification sends this branch too, so
+ * prices read alike everywhere.
  */
 export const DEMO_BRANCH = {
   id: '1',

@@ -1,39 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Form } from '../../src/models/Form';
 import { Location } from '../../src/models/Location';
 import { Payment } from '../../src/models/Payment';
 import { PaymentGateway } from '../../src/models/PaymentGateway';
 import { PickedFile } from '../../src/platform/files';
-import { MemoryPrefStore } from '../../src/test/fakes';
 import { Api } from '../../src/utils/Api';
 import { CardUtils } from '../../src/utils/gateways/CardUtils';
 import { GatewayMessages } from '../../src/utils/gateways/GatewayPaymentez';
 import { UPay } from '../../src/utils/gateways/UPay';
-import { Pref } from '../../src/utils/Pref';
-import { DEMO_TENANT_PATH } from '../context';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
 import { DEMO_USER_PASSWORD } from '../seed/users';
+import { appClient, backendForTests } from '../testBackend';
 import { MSG } from './account';
 
 let backend: Backend;
 let api: Api;
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+backendForTests((b) => (backend = b));
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await backend.ctx.reset();
-  Pref.use(new MemoryPrefStore({ 'token.v1': backend.ctx.state.startSession('1') }));
-  await Pref.ins.load();
-  Api._reset();
-  api = Api.ins;
-  api.url = backend.url + DEMO_TENANT_PATH;
-  api.reload();
+  api = await appClient(backend, backend.ctx.state.startSession('1'));
 });
 
 /** The forms of adding funds with their fields filled in. */

@@ -1,17 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENT_PATH } from '../context';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from '../seed/users';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { backendForTests } from '../testBackend';
 import { UNCONFIRMED_USER_EMAIL, UNCONFIRMED_USER_PASSWORD } from './auth';
 
 let backend: Backend;
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(() => backend?.close());
-beforeEach(() => backend.ctx.reset());
+backendForTests((b) => (backend = b));
 
 async function post(path: string, fields: Record<string, string>, token?: string) {
   const res = await backend.app.inject({

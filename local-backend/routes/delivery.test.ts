@@ -1,33 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderFull } from '../../src/models/delivery/OrderFull';
 import { Point } from '../../src/models/Point';
-import { MemoryPrefStore } from '../../src/test/fakes';
 import { Api } from '../../src/utils/Api';
-import { Pref } from '../../src/utils/Pref';
-import { DEMO_TENANT_PATH } from '../context';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { appClient, backendForTests } from '../testBackend';
 import { DELIVERY_MSG } from './delivery';
 
 let backend: Backend;
 let api: Api;
 const home = new Point(-0.1771, -78.4817, 'Av. de los Shyris N35-17 y Suecia');
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+backendForTests((b) => (backend = b));
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await backend.ctx.reset();
-  Pref.use(new MemoryPrefStore({ 'token.v1': backend.ctx.state.startSession('1') }));
-  await Pref.ins.load();
-  Api._reset();
-  api = Api.ins;
-  api.url = backend.url + DEMO_TENANT_PATH;
-  api.reload();
+  api = await appClient(backend, backend.ctx.state.startSession('1'));
 });
 
 async function orderStep(id: string, step: number) {

@@ -1,21 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Form } from '../../src/models/Form';
 import { serializer } from '../../src/models/serializer';
 import { DEMO_CLIENT_PATH } from '../context';
 import { DEMO_USER_EMAIL } from '../seed/users';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { backendForTests } from '../testBackend';
 import { DEMO_FORM_ID } from './forms';
 
 let backend: Backend;
 let token: string;
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(() => backend?.close());
-beforeEach(async () => {
-  await backend.ctx.reset();
+backendForTests((b) => (backend = b));
+beforeEach(() => {
   token = backend.ctx.state.startSession(backend.ctx.state.userByEmail(DEMO_USER_EMAIL)!.id);
 });
 

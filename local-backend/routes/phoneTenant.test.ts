@@ -1,15 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createBackend, type Backend } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Backend } from '../server';
+import { backendForTests } from '../testBackend';
 import { PHONE_CLIENT_PATH, PHONE_TENANT_CODE, PHONE_TENANT_PATH } from './phoneTenant';
 
 let backend: Backend;
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(() => backend?.close());
-beforeEach(() => backend.ctx.reset());
+backendForTests((b) => (backend = b));
 
 async function call(method: 'GET' | 'POST', url: string, fields: Record<string, string> = {}, token?: string) {
   const res = await backend.app.inject({

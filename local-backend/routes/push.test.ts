@@ -1,15 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { backendForTests } from '../testBackend';
 
 let backend: Backend;
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-
-afterAll(() => backend?.close());
+backendForTests((b) => (backend = b));
 
 it('POST /_test/push reaches every connected app, data values as texts', async () => {
   const sockets = [0, 1].map(() => new WebSocket(backend.url.replace('http', 'ws') + '/_local/push'));

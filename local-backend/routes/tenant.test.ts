@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEMO_CLIENT_PATH } from '../context';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { backendForTests } from '../testBackend';
 
 let backend: Backend;
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(() => backend.ctx.reset());
+backendForTests((b) => (backend = b));
 
 async function verify(token?: string) {
   const res = await backend.app.inject({

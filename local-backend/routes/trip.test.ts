@@ -1,42 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Point } from '../../src/models/Point';
 import { Service } from '../../src/models/Service';
 import { PickedFile } from '../../src/platform/files';
-import { MemoryPrefStore } from '../../src/test/fakes';
 import { Api } from '../../src/utils/Api';
 import { Http } from '../../src/utils/Http';
-import { Pref } from '../../src/utils/Pref';
-import { DEMO_TENANT_PATH } from '../context';
 import { QUITO, rideRecord } from '../seed/trip';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { appClient, backendForTests } from '../testBackend';
 import { rideStore, TRIP_MSG } from './trip';
 
 let backend: Backend;
 let api: Api;
 
 /** The app's backend client, signed in as the demo user (or as nobody), talking to this server. */
-async function client(signedIn = true): Promise<Api> {
-  const token = signedIn ? backend.ctx.state.startSession('1') : '';
-  Pref.use(new MemoryPrefStore(token ? { 'token.v1': token } : {}));
-  await Pref.ins.load();
-  Api._reset();
-  const a = Api.ins;
-  a.url = backend.url + DEMO_TENANT_PATH;
-  a.reload();
-  return a;
+function client(signedIn = true): Promise<Api> {
+  return appClient(backend, signedIn ? backend.ctx.state.startSession('1') : '');
 }
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+backendForTests((b) => (backend = b));
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   Http.caches.clear();
-  await backend.ctx.reset();
   api = await client();
 });
 

@@ -1,3 +1,4 @@
+import { DEMO_BRANCH } from '../demo-city';
 import { demoTranslations } from './translations';
 
 /** The demo tenant's logo: a small inline picture, so the demo needs no file server. */
@@ -85,15 +86,7 @@ export function demoVerify(loginMode: 'email' | 'phone' = 'email'): Record<strin
       country('5', 'CU', 'Cuba', '53'),
     ],
     translations: t,
-    branch: {
-      id: '1',
-      distance_measurement_unit: 'km',
-      currency_symbol: '$',
-      currency_space_symbol: true,
-      number_thousand_separator: '.',
-      number_decimal_separator: ',',
-      number_decimal_visible: 2,
-    },
+    branch: { ...DEMO_BRANCH },
   };
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { serializer } from '../../src/models/serializer';
 import { Service } from '../../src/models/Service';
 import { Verify } from '../../src/models/Verify';
@@ -8,7 +8,8 @@ import type { LocalFirebase } from '../emulators';
 import { demoProducts } from '../demo-city';
 import { distanceM } from '../ride/geo';
 import { rideWorld } from '../ride/RideWorld';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { backendForTests } from '../testBackend';
 import { alongPath, tripSimulation } from './TripSimulation';
 
 let backend: Backend;
@@ -16,14 +17,8 @@ let token: string;
 /** What the simulation wrote to the realtime database, in order. */
 let writes: [string, unknown][];
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  await backend.ctx.reset();
+backendForTests((b) => (backend = b));
+beforeEach(() => {
   writes = [];
   backend.ctx.firebase = { db: { set: async (path: string, value: unknown) => void writes.push([path, value]) } } as unknown as LocalFirebase;
   token = backend.ctx.state.startSession('1');

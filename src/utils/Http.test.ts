@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PickedFile } from '../platform/files';
-import { FetchTransport, setTransport, type Transport, type TransportRequest, type TransportResult } from '../platform/http';
+import { FetchTransport, setTransport, type Transport, type TransportResult } from '../platform/http';
 import { Rsp } from '../models/Rsp';
 import { Promotion } from '../models/Promotion';
 import { RecordingTransport } from '../test/fakes';
@@ -8,28 +8,16 @@ import { charsetOf, Http, Real, ReplyCache, replyText, writeValue } from './Http
 
 vi.mock('../main', () => ({ main: { verify: { translations: null }, stg: {} } }));
 
-/** A transport that records every request and answers from a queue (or a default reply). */
-class FakeTransport implements Transport {
-  requests: TransportRequest[] = [];
-  replies: TransportResult[] = [];
-  fallback: TransportResult = reply('{"ok":true}');
-
-  send(request: TransportRequest): Promise<TransportResult> {
-    this.requests.push(request);
-    return Promise.resolve(this.replies.shift() ?? this.fallback);
-  }
-}
-
 function reply(text: string, contentType: string | null = 'application/json; charset=utf-8'): TransportResult {
   return { ok: true, status: 200, contentType, bytes: new TextEncoder().encode(text) };
 }
 
 const BASE = 'https://t.example/client';
-let fake: FakeTransport;
+let fake: RecordingTransport;
 let logs: string[];
 
 beforeEach(() => {
-  fake = new FakeTransport();
+  fake = new RecordingTransport();
   setTransport(fake);
   Http.caches.clear();
   logs = [];

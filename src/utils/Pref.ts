@@ -2,7 +2,7 @@ import { Point } from '../models/Point';
 import { Settings } from '../models/Settings';
 import { serializer } from '../models/serializer';
 import type { Ctor } from './json_mapping/JsonEntity';
-import { Util } from './Util';
+import { errorText, Util } from './Util';
 import { platformStore } from '../platform/prefs';
 
 /**
@@ -259,6 +259,3 @@ function integerValue(n: number): string {
   return String(Number.isFinite(n) ? Math.trunc(n) : 0);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -5,7 +5,9 @@ import {
   centerForTarget,
   drawable,
   LatLng,
+  MOVE_TIMEOUT_MS,
   NO_PADDING,
+  samePadding,
   styleOf,
   targetForCenter,
   type CameraPosition,
@@ -16,36 +18,14 @@ import {
   type MapViewHandle,
   type MapViewProps,
 } from './types';
-
-/** Moves that do not report their end within this time resolve anyway. */
-const MOVE_TIMEOUT_MS = 1500;
+import { fillMarker, markerBox, rotateMarker } from './markerElement';
 
 type Props = MapViewProps & { apiKey: string; ref?: Ref<MapViewHandle> };
 
 type MarkerEl = { wrap: HTMLDivElement; inner: HTMLElement; data: MapMarker };
 
 function paintMarker(e: MarkerEl, m: MapMarker): void {
-  const { wrap } = e;
-  wrap.textContent = '';
-  const a = m.anchor ?? { x: 0.5, y: 1 };
-  let inner: HTMLElement;
-  if (m.icon) {
-    const img = document.createElement('img');
-    img.src = m.icon.url;
-    img.width = m.icon.width;
-    img.height = m.icon.height;
-    img.alt = '';
-    img.draggable = false;
-    inner = img;
-  } else {
-    inner = document.createElement('div');
-    inner.style.cssText = 'width:14px;height:14px;border-radius:50%;background:#3880ff;border:2px solid #fff;box-sizing:border-box';
-  }
-  inner.style.display = 'block';
-  inner.style.transformOrigin = `${a.x * 100}% ${a.y * 100}%`;
-  inner.style.transform = `rotate(${m.rotation ?? 0}deg)`;
-  wrap.appendChild(inner);
-  e.inner = inner;
+  e.inner = fillMarker(e.wrap, m);
 }
 
 /** Draws all markers as elements of one overlay; positions and rotations are changed in place. */
@@ -70,9 +50,7 @@ function makeMarkerOverlay() {
         const m = e.data;
         const pt = proj.fromLatLngToDivPixel({ lat: m.position.latitude, lng: m.position.longitude });
         if (!pt) continue;
-        const a = m.anchor ?? { x: 0.5, y: 1 };
-        const w = m.icon?.width ?? 14;
-        const h = m.icon?.height ?? 14;
+        const { anchor: a, width: w, height: h } = markerBox(m);
         e.wrap.style.transform = `translate(${pt.x - a.x * w}px, ${pt.y - a.y * h}px)`;
       }
     }
@@ -103,7 +81,7 @@ function makeMarkerOverlay() {
         } else {
           const old = e.data;
           if (old.icon !== m.icon || old.anchor?.x !== m.anchor?.x || old.anchor?.y !== m.anchor?.y) paintMarker(e, m);
-          else if ((old.rotation ?? 0) !== (m.rotation ?? 0)) e.inner.style.transform = `rotate(${m.rotation ?? 0}deg)`;
+          else if ((old.rotation ?? 0) !== (m.rotation ?? 0)) rotateMarker(e.inner, m);
         }
         e.wrap.style.zIndex = String(m.zIndex ?? 0);
         e.wrap.style.opacity = String(m.opacity ?? 1);
@@ -247,7 +225,7 @@ function Controller(props: Props) {
   useEffect(() => {
     if (!map) return;
     const p = props.padding ?? NO_PADDING;
-    if (p.top !== padding.current.top || p.right !== padding.current.right || p.bottom !== padding.current.bottom || p.left !== padding.current.left) {
+    if (!samePadding(p, padding.current)) {
       const target = camera(map).target;
       padding.current = p;
       const z = map.getZoom() ?? 0;

@@ -5,6 +5,7 @@ import {
   centerForTarget,
   drawable,
   LatLng,
+  MOVE_TIMEOUT_MS,
   NO_PADDING,
   samePadding,
   targetForCenter,
@@ -17,12 +18,10 @@ import {
   type MapViewHandle,
   type MapViewProps,
 } from './types';
+import { fillMarker, markerBox, rotateMarker } from './markerElement';
 
 /** The colour of the ground where no street is drawn. */
 export const LEAFLET_BACKGROUND = '#ebe7df';
-
-/** Moves that do not report their end within this time resolve anyway. */
-const MOVE_TIMEOUT_MS = 1500;
 
 const toL = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 const fromL = (p: L.LatLng) => new LatLng(p.lat, p.lng);
@@ -30,14 +29,12 @@ const fromL = (p: L.LatLng) => new LatLng(p.lat, p.lng);
 type MarkerEntry = { marker: L.Marker; img: HTMLElement; iconKey: string; data: MapMarker };
 
 function iconKey(m: MapMarker): string {
-  const a = m.anchor ?? { x: 0.5, y: 1 };
+  const a = markerBox(m).anchor;
   return m.icon ? `${m.icon.width}x${m.icon.height}@${a.x},${a.y}:${m.icon.url}` : `dot@${a.x},${a.y}`;
 }
 
 function makeIcon(m: MapMarker): L.DivIcon {
-  const a = m.anchor ?? { x: 0.5, y: 1 };
-  const w = m.icon?.width ?? 14;
-  const h = m.icon?.height ?? 14;
+  const { anchor: a, width: w, height: h } = markerBox(m);
   return L.divIcon({
     className: 'map-marker',
     iconSize: [w, h],
@@ -45,28 +42,6 @@ function makeIcon(m: MapMarker): L.DivIcon {
     // The picture is set through the DOM below, never as markup.
     html: '',
   });
-}
-
-function fillIcon(el: HTMLElement, m: MapMarker): HTMLElement {
-  el.textContent = '';
-  const a = m.anchor ?? { x: 0.5, y: 1 };
-  let inner: HTMLElement;
-  if (m.icon) {
-    const img = document.createElement('img');
-    img.src = m.icon.url;
-    img.width = m.icon.width;
-    img.height = m.icon.height;
-    img.alt = '';
-    img.draggable = false;
-    inner = img;
-  } else {
-    inner = document.createElement('div');
-    inner.style.cssText = 'width:14px;height:14px;border-radius:50%;background:#3880ff;border:2px solid #fff;box-sizing:border-box';
-  }
-  inner.style.display = 'block';
-  inner.style.transformOrigin = `${a.x * 100}% ${a.y * 100}%`;
-  el.appendChild(inner);
-  return inner;
 }
 
 function basemapLayer(basemap: Basemap): L.GeoJSON {
@@ -209,10 +184,9 @@ export class LeafletMapController implements MapViewHandle {
       if (key !== entry.iconKey) {
         entry.marker.setIcon(makeIcon(m));
         entry.iconKey = key;
-        entry.img = fillIcon(entry.marker.getElement() as HTMLElement, m);
-        entry.img.style.transform = `rotate(${m.rotation ?? 0}deg)`;
+        entry.img = fillMarker(entry.marker.getElement() as HTMLElement, m);
       } else if ((old.rotation ?? 0) !== (m.rotation ?? 0)) {
-        entry.img.style.transform = `rotate(${m.rotation ?? 0}deg)`;
+        rotateMarker(entry.img, m);
       }
       if ((old.zIndex ?? 0) !== (m.zIndex ?? 0)) entry.marker.setZIndexOffset((m.zIndex ?? 0) * 1000);
       if ((old.opacity ?? 1) !== (m.opacity ?? 1)) entry.marker.setOpacity(m.opacity ?? 1);
@@ -244,8 +218,7 @@ export class LeafletMapController implements MapViewHandle {
     });
     marker.addTo(this.map);
     const entry: MarkerEntry = { marker, img: document.createElement('div'), iconKey: iconKey(m), data: m };
-    entry.img = fillIcon(marker.getElement() as HTMLElement, m);
-    entry.img.style.transform = `rotate(${m.rotation ?? 0}deg)`;
+    entry.img = fillMarker(marker.getElement() as HTMLElement, m);
     marker.getElement()?.setAttribute('data-marker-id', m.id);
     marker.on('click', () => this.markers.get(m.id)?.data.onTap?.());
     this.markers.set(m.id, entry);

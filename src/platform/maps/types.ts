@@ -238,6 +238,9 @@ export function targetForCenter(center: LatLng, zoom: number, padding: MapPaddin
   return unproject({ x: p.x + o.x, y: p.y + o.y }, zoom);
 }
 
+/** Camera moves that do not report their end within this time resolve anyway. */
+export const MOVE_TIMEOUT_MS = 1500;
+
 export function samePadding(a: MapPadding, b: MapPadding): boolean {
   return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }

@@ -1,6 +1,8 @@
-import { IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { Config } from '../../utils/Config';
+import { Translator } from '../../utils/translation/Translator';
+import { Icon } from '../../widgets/Icon';
 
 export interface AuthFieldProps {
   /** Class of the field (`ion-input.<className>`). */
@@ -85,5 +87,38 @@ export function AuthField({
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** The e-mail address field of a sign-in screen. */
+export function EmailField(props: Omit<AuthFieldProps, 'label' | 'type' | 'autocomplete'>) {
+  return <AuthField {...props} label={Translator.t('email')} type="email" autocomplete="email" />;
+}
+
+export interface PasswordEyeProps {
+  className: string;
+  /** The password's characters are hidden now. */
+  hidden: boolean;
+  onToggle: () => void;
+  /** Placed in the end slot of an `ion-input`. */
+  inIonInput?: boolean;
+}
+
+/** The button at the end of a password field that shows or hides its characters. */
+export function PasswordEye({ className, hidden, onToggle, inIonInput = false }: PasswordEyeProps) {
+  return (
+    <IonButton
+      {...(inIonInput ? { slot: 'end' } : { size: 'small' as const })}
+      fill="clear"
+      className={className}
+      aria-label={Translator.t('password')}
+      onClick={(ev) => {
+        ev.stopPropagation();
+        onToggle();
+      }}
+      style={{ '--color': '#757575', ...(inIonInput ? {} : { margin: 0 }) } as CSSProperties}
+    >
+      <Icon name={hidden ? 'visibility' : 'visibility_off'} size={22} />
+    </IonButton>
   );
 }

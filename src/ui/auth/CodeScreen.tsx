@@ -1,12 +1,29 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonInputOtp, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { Fragment, useEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { IonContent, IonInputOtp, IonPage, IonSpinner } from '@ionic/react';
+import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Alert } from '../../utils/Alert';
 import { Config } from '../../utils/Config';
+import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
-import { blurFocus } from './openSession';
+import { AuthHeader } from './AuthHeader';
+import type { CodeSignInDeps } from './CodeScreenState';
+import { attachPush } from './attachPush';
+import { blurOnTapOutside, openSession } from './openSession';
+import { VRegister } from './VRegister';
 import './auth.css';
 
 /** Number of characters of a code. */
 export const CODE_LENGTH = 6;
+
+/** How the code screen `screen` signs the person in, registers them, reports and closes. */
+export function codeSignInDeps(screen: string): CodeSignInDeps {
+  return {
+    openSession,
+    register: (props) => void Nav.replace(<VRegister {...props} />),
+    error: (title, message) => Alert.error(title, { message }),
+    attachPush: () => attachPush(screen),
+    pop: () => void Nav.pop(),
+  };
+}
 
 /** A translation with its placeholders replaced by bold spans. */
 export function richText(key: string, values: Record<string, string>): ReactNode {
@@ -59,6 +76,15 @@ export function GreyButton({ className, onClick, children }: { className: string
   );
 }
 
+/** The line that counts down until another code can be asked for; `textKey` holds the "{value}" placeholder. */
+export function ResendCountdown({ textKey, seconds, style }: { textKey: string; seconds: number; style?: CSSProperties }) {
+  return (
+    <div className="vek-countdown" style={{ textAlign: 'center', ...style }}>
+      {richText(textKey, { value: seconds + ' seg.' })}
+    </div>
+  );
+}
+
 export interface CodeScreenViewProps {
   screen: string;
   title: string;
@@ -74,19 +100,10 @@ export interface CodeScreenViewProps {
 
 /** The page of a code screen: app bar, then a spinner while busy, else the instruction, the code cells and the footer. */
 export function CodeScreenView({ screen, title, loading, instruction, codeRound, onCode, footer }: CodeScreenViewProps) {
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('ion-input-otp, button')) blurFocus();
-  };
+  const onBackgroundTap = blurOnTapOutside('ion-input-otp, button');
   return (
     <IonPage data-screen={screen}>
-      <IonHeader>
-        <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AuthHeader title={title} />
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
         {loading ? (
           <div className="vek-code-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,6 +1,6 @@
 import { Login } from '../../models/Login';
 import type { DialogAnswer } from '../../utils/Alert';
-import { Util } from '../../utils/Util';
+import { errorText, Util } from '../../utils/Util';
 import { ScreenState } from '../../widgets/Screen';
 import type { VRegisterProps } from './VRegister';
 
@@ -21,10 +21,6 @@ export interface CodeSignInDeps {
   attachPush(): void;
   /** Closes the screen. */
   pop(): void;
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -73,6 +69,31 @@ export abstract class CodeScreenState<W = undefined> extends ScreenState<W> {
   private cancelTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /**
+   * Starts sending a code (the first one or another): false, and nothing changes, while the screen is
+   * busy; else the resend offer goes and only a progress indicator shows.
+   */
+  protected beginSend(): boolean {
+    if (this.loading) return false;
+    this.setState(() => {
+      this.canResend = false;
+      this.loading = true;
+    });
+    return true;
+  }
+
+  /** A code went out: the screen shows again and the countdown starts. */
+  protected codeSent(): void {
+    this.setState(() => (this.loading = false));
+    this.startTimer();
+  }
+
+  /** A code could not be sent: shows why, then closes the screen unless it is already gone. */
+  protected async closeAfter(dialog: () => Promise<unknown>): Promise<void> {
+    await dialog();
+    if (this.mounted) this.codeDeps.pop();
   }
 
   /** Back from checking: the screen shows again, with an empty code field. */

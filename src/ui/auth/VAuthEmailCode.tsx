@@ -1,17 +1,11 @@
 import type { Country } from '../../models/Country';
 import type { Login } from '../../models/Login';
 import { Rsp } from '../../models/Rsp';
-import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
-import { FCM } from '../../utils/FCM';
-import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
-import { Util } from '../../utils/Util';
 import { useScreenState } from '../../widgets/Screen';
-import { CodeScreenView, GreyButton, richText } from './CodeScreen';
-import { CodeScreenState, errorText, failedLogin, replyOf, type CodeSignInDeps } from './CodeScreenState';
-import { openSession } from './openSession';
-import { VRegister } from './VRegister';
+import { codeSignInDeps, CodeScreenView, GreyButton, ResendCountdown } from './CodeScreen';
+import { CodeScreenState, failedLogin, replyOf, type CodeSignInDeps } from './CodeScreenState';
 
 export interface VAuthEmailCodeProps {
   /** The country of the phone-number screen. */
@@ -31,17 +25,7 @@ export interface EmailCodeDeps extends CodeSignInDeps {
 export const emailCodeDeps: EmailCodeDeps = {
   emailSendCode: (email) => Api.ins.emailSendCode(email),
   emailCheckCode: (email, code) => Api.ins.emailCheckCode(email, code),
-  openSession,
-  register: (props) => void Nav.replace(<VRegister {...props} />),
-  error: (title, message) => Alert.error(title, { message }),
-  attachPush: () => {
-    try {
-      FCM.of('VAuthEmailCode');
-    } catch (e) {
-      Util.log('VAuthEmailCode.FCM(error: ' + errorText(e));
-    }
-  },
-  pop: () => void Nav.pop(),
+  ...codeSignInDeps('VAuthEmailCode'),
 };
 
 export class _VAuthEmailCodeState extends CodeScreenState<VAuthEmailCodeProps> {
@@ -67,20 +51,14 @@ export class _VAuthEmailCodeState extends CodeScreenState<VAuthEmailCodeProps> {
 
   /** Has a code e-mailed (also the resend button's action); a refusal closes the screen. */
   async sendCode(): Promise<void> {
-    if (this.loading) return;
-    this.setState(() => {
-      this.canResend = false;
-      this.loading = true;
-    });
+    if (!this.beginSend()) return;
     const rsp = await replyOf(() => this.deps.emailSendCode(this.email), () => new Rsp(), 'VAuthEmailCode.sendCode');
     if (!this.mounted) return;
     if (rsp.ok) {
-      this.setState(() => (this.loading = false));
-      this.startTimer();
+      this.codeSent();
       return;
     }
-    await this.deps.error(rsp.msg);
-    if (this.mounted) this.deps.pop();
+    await this.closeAfter(() => this.deps.error(rsp.msg));
   }
 
   /** Checks the six typed characters. */
@@ -115,9 +93,7 @@ export function VAuthEmailCode(props: VAuthEmailCodeProps) {
             {Translator.t('resend_code_by_mail')}
           </GreyButton>
         ) : (
-          <div className="vek-countdown" style={{ textAlign: 'center', fontWeight: 300 }}>
-            {richText('fet_another_code_in_x_seconds', { value: s.seconds + ' seg.' })}
-          </div>
+          <ResendCountdown textKey="fet_another_code_in_x_seconds" seconds={s.seconds} style={{ fontWeight: 300 }} />
         )
       }
     />

@@ -1,15 +1,16 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Country } from '../../models/Country';
 import { Config } from '../../utils/Config';
-import { FCM } from '../../utils/FCM';
 import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WSave, WSaveDock, WSaveSpace } from '../../widgets/WSave';
-import { errorText } from './CodeScreenState';
-import { blurFocus, withoutBlanks } from './openSession';
+import { EmailField } from './AuthField';
+import { AuthHeader } from './AuthHeader';
+import { attachPush } from './attachPush';
+import { blurOnTapOutside, withoutBlanks } from './openSession';
 import { VAuthEmailCode } from './VAuthEmailCode';
 
 export interface VAuthEmailRequestProps {
@@ -27,13 +28,7 @@ export interface EmailRequestDeps {
 
 export const emailRequestDeps: EmailRequestDeps = {
   openCode: (props) => void Nav.push(<VAuthEmailCode {...props} />),
-  attachPush: () => {
-    try {
-      FCM.of('VAuthEmailRequest');
-    } catch (e) {
-      Util.log('VAuthEmailRequest.FCM(error: ' + errorText(e));
-    }
-  },
+  attachPush: () => attachPush('VAuthEmailRequest'),
 };
 
 export class _VAuthEmailRequestState extends ScreenState<VAuthEmailRequestProps> {
@@ -78,56 +73,24 @@ export function VAuthEmailRequest(props: VAuthEmailRequestProps) {
     const t = setTimeout(() => void input.current?.setFocus(), 350);
     return () => clearTimeout(t);
   }, []);
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('ion-input')) blurFocus();
-  };
+  const onBackgroundTap = blurOnTapOutside('ion-input');
   return (
     <IonPage data-screen="VAuthEmailRequest">
-      <IonHeader>
-        <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-          </IonButtons>
-          <IonTitle>{Translator.t('validate_email')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AuthHeader title={Translator.t('validate_email')} />
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '32px 24px' }}>
           <div style={{ fontWeight: 'bold', fontSize: 20 }}>{Translator.t('validate_email_title')}</div>
           <div style={{ color: '#616161' }}>{Translator.t('validate_email_caption')}</div>
-          <div>
-            <IonInput
-              ref={input}
-              className="vek-email-request-field"
-              mode="md"
-              fill="outline"
-              label={Translator.t('email')}
-              labelPlacement="floating"
-              type="email"
-              inputmode="email"
-              enterkeyhint="next"
-              autocapitalize="off"
-              autocorrect="off"
-              autocomplete="email"
-              value={s.email}
-              onIonInput={(ev) => {
-                const typed = String(ev.detail.value ?? '');
-                const kept = s.setEmail(typed);
-                if (kept !== typed) ev.target.value = kept;
-              }}
-              onKeyDown={(ev) => {
-                if (ev.key === 'Enter') {
-                  ev.preventDefault();
-                  s.sendCode();
-                }
-              }}
-            />
-            {s.error !== null ? (
-              <div className="vek-email-request-error" role="alert" style={{ color: Config.colorError.css, fontSize: 12, padding: '4px 16px 0' }}>
-                {s.error}
-              </div>
-            ) : null}
-          </div>
+          <EmailField
+            inputRef={input}
+            className="vek-email-request-field"
+            errorClassName="vek-email-request-error"
+            enterkeyhint="next"
+            value={s.email}
+            error={s.error}
+            onChange={(text) => s.setEmail(text)}
+            onEnter={() => s.sendCode()}
+          />
           <WSaveSpace />
         </div>
         <WSaveDock slot="fixed">

@@ -1,23 +1,21 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { main } from '../../main';
 import type { Country } from '../../models/Country';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
-import { Util } from '../../utils/Util';
 import { Icon } from '../../widgets/Icon';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
-import { searchKey } from '../../widgets/select2/VChoosePair';
+import { namesMatching, useFocusOnceShown } from '../../widgets/select2/VChoosePair';
+import { AuthHeader } from './AuthHeader';
 
 /**
  * The countries whose name holds the query, in list order; case and accents do not matter on either
  * side. A query that counts as empty ("", "0") gives every country. The query is not trimmed.
  */
 export function countriesMatching(countries: readonly Country[], query: string | null | undefined): Country[] {
-  if (Util.empty(query)) return [...countries];
-  const q = searchKey(query as string);
-  return countries.filter((c) => searchKey(c.name).includes(q));
+  return namesMatching(countries, query);
 }
 
 /**
@@ -76,21 +74,10 @@ const row: CSSProperties = {
 /** A full page that lists the tenant's countries with a search box and gives back the tapped one. */
 export function VChooseCountry() {
   const s = useScreenState(() => new _VChooseCountry());
-  const input = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    // The page slides in first; the keyboard opens once it stands.
-    const t = setTimeout(() => input.current?.focus(), 300);
-    return () => clearTimeout(t);
-  }, []);
+  const input = useFocusOnceShown();
   return (
     <IonPage data-screen="VChooseCountry">
-      <IonHeader>
-        <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-          </IonButtons>
-          <IonTitle>{Translator.t('select_country')}</IonTitle>
-        </IonToolbar>
+      <AuthHeader title={Translator.t('select_country')}>
         <div style={{ padding: 8, background: Config.colorBackground2.css }}>
           <label
             style={{
@@ -117,7 +104,7 @@ export function VChooseCountry() {
             />
           </label>
         </div>
-      </IonHeader>
+      </AuthHeader>
       <IonContent>
         <div className="vek-country-list">
           {s.items.map((c, i) => (

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import type { CSSProperties, MouseEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { main } from '../../main';
 import { Rsp } from '../../models/Rsp';
 import { Alert } from '../../utils/Alert';
@@ -11,6 +11,9 @@ import { localeLanguage, Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { VSplash } from '../VSplash';
+import { AuthButton } from './AuthButton';
+import { AuthField } from './AuthField';
+import { blurFocus, blurOnTapOutside } from './openSession';
 
 /** The flavors' images, by their path under src/ ("assets/<flavor>/img_logo_white.png"). */
 const FLAVOR_LOGOS: Record<string, string> = Object.fromEntries(
@@ -54,10 +57,7 @@ export const clientCodeDeps: ClientCodeDeps = {
   storeUrl: (url) => Pref.ins.setUrl(url),
   restart: () => VSplash.show(),
   showError: (title) => void Alert.error(title),
-  blur: () => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
-  },
+  blur: blurFocus,
 };
 
 const FIELD_EMPTY_KEY = 'field_empty_validation';
@@ -121,9 +121,7 @@ export class _VClientCodeState extends ScreenState {
 export function VClientCode() {
   const s = useScreenState(() => new _VClientCodeState());
   const logo = FLAVOR_LOGOS[main.flavor.asset('img_logo_white.png')];
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('ion-input')) clientCodeDeps.blur();
-  };
+  const onBackgroundTap = blurOnTapOutside('ion-input', clientCodeDeps.blur);
   return (
     <IonPage data-screen="VClientCode">
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
@@ -146,54 +144,18 @@ export function VClientCode() {
           {logo ? (
             <img className="vek-client-code-logo" src={logo} alt="" style={{ alignSelf: 'center', maxWidth: '70%', maxHeight: 120 }} />
           ) : null}
-          <div>
-            <IonInput
-              className="vek-client-code-field"
-              mode="md"
-              fill="outline"
-              label={Translator.t('code')}
-              labelPlacement="floating"
-              type="email"
-              inputmode="email"
-              enterkeyhint="next"
-              autocapitalize="off"
-              autocorrect="off"
-              value={s.code}
-              onIonInput={(ev) => s.setCode(String(ev.detail.value ?? ''))}
-              onKeyDown={(ev) => {
-                if (ev.key === 'Enter') {
-                  ev.preventDefault();
-                  void s.check();
-                }
-              }}
-            />
-            {s.error !== null ? (
-              <div className="vek-client-code-error" role="alert" style={{ color: Config.colorError.css, fontSize: 12, padding: '4px 16px 0' }}>
-                {s.error}
-              </div>
-            ) : null}
-          </div>
-          <IonButton
-            className="vek-client-code-verify"
-            expand="block"
-            disabled={s.busy}
-            onClick={() => void s.check()}
-            style={
-              {
-                '--background': Config.colorAccent.css,
-                '--background-activated': Config.colorAccent.css,
-                '--color': Config.colorAccentInverse.css,
-                fontWeight: 'bold',
-                opacity: 1,
-              } as CSSProperties
-            }
-          >
-            {s.busy ? (
-              <IonSpinner name="crescent" style={{ color: '#ffffff', width: 20, height: 20 }} />
-            ) : (
-              Translator.t('verify').toUpperCase()
-            )}
-          </IonButton>
+          <AuthField
+            className="vek-client-code-field"
+            errorClassName="vek-client-code-error"
+            label={Translator.t('code')}
+            type="email"
+            enterkeyhint="next"
+            value={s.code}
+            error={s.error}
+            onChange={(text) => s.setCode(text)}
+            onEnter={() => void s.check()}
+          />
+          <AuthButton className="vek-client-code-verify" text={Translator.t('verify')} busy={s.busy} disableWhileBusy onClick={() => void s.check()} />
         </form>
       </IonContent>
     </IonPage>

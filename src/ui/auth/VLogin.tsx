@@ -1,19 +1,20 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { main } from '../../main';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useRef, type CSSProperties } from 'react';
 import { Login } from '../../models/Login';
 import { Rsp } from '../../models/Rsp';
 import { Session } from '../../models/Session';
 import { Alert, type DialogAnswer } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
-import { FCM } from '../../utils/FCM';
 import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
-import { Util } from '../../utils/Util';
-import { Icon } from '../../widgets/Icon';
+import { errorText, Util } from '../../utils/Util';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
-import { blurFocus, openSession, withoutBlanks } from './openSession';
+import { AuthButton } from './AuthButton';
+import { AuthField, EmailField, PasswordEye } from './AuthField';
+import { attachPush } from './attachPush';
+import { blurFocus, blurOnTapOutside, openSession, withoutBlanks } from './openSession';
+import { TenantLogo } from './TenantLogo';
 import { VRecover } from './VRecover';
 import { VRegister } from './VRegister';
 
@@ -36,10 +37,6 @@ export interface LoginDeps {
   attachPush(): void;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export const loginDeps: LoginDeps = {
   session: () => Session.get(),
   login: (email, password, session) => Api.ins.login(email, password, session),
@@ -49,13 +46,7 @@ export const loginDeps: LoginDeps = {
   rsp: (rsp) => Alert.rsp(rsp),
   confirmResend: (title) => Alert.confirm(title, { optAccept: Translator.t('send') }),
   blur: blurFocus,
-  attachPush: () => {
-    try {
-      FCM.of('VLogin');
-    } catch (e) {
-      Util.log('VLogin.FCM(error: ' + errorText(e));
-    }
-  },
+  attachPush: () => attachPush('VLogin'),
 };
 
 export class _VLoginState extends ScreenState {
@@ -171,30 +162,11 @@ export class _VLoginState extends ScreenState {
   }
 }
 
-const fieldError: CSSProperties = { color: Config.colorError.css, fontSize: 12, padding: '4px 16px 0' };
-
-function TenantLogo() {
-  const [failed, setFailed] = useState<string | null>(null);
-  const url = main.stg.app_client_logo ?? '';
-  if (url === '' || failed === url) return <div style={{ height: 48 }} />;
-  return (
-    <img
-      className="vek-login-logo"
-      src={url}
-      alt=""
-      onError={() => setFailed(url)}
-      style={{ alignSelf: 'center', maxWidth: '70%', maxHeight: 140, objectFit: 'contain' }}
-    />
-  );
-}
-
 /** Sign-in with e-mail address and password. */
 export function VLogin() {
   const s = useScreenState(() => new _VLoginState());
   const passwordRef = useRef<HTMLIonInputElement>(null);
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('ion-input')) loginDeps.blur();
-  };
+  const onBackgroundTap = blurOnTapOutside('ion-input', loginDeps.blur);
   return (
     <IonPage data-screen="VLogin">
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
@@ -214,103 +186,32 @@ export function VLogin() {
             boxSizing: 'border-box',
           }}
         >
-          <TenantLogo />
-          <div>
-            <IonInput
-              className="vek-login-email"
-              mode="md"
-              fill="outline"
-              label={Translator.t('email')}
-              labelPlacement="floating"
-              type="email"
-              inputmode="email"
-              enterkeyhint="next"
-              autocapitalize="off"
-              autocorrect="off"
-              autocomplete="email"
-              value={s.email}
-              onIonInput={(ev) => {
-                const typed = String(ev.detail.value ?? '');
-                const kept = s.setEmail(typed);
-                // The field must show the text without blanks even when the state did not change.
-                if (kept !== typed) ev.target.value = kept;
-              }}
-              onKeyDown={(ev) => {
-                if (ev.key === 'Enter') {
-                  ev.preventDefault();
-                  void passwordRef.current?.setFocus();
-                }
-              }}
-            />
-            {s.emailError !== null ? (
-              <div className="vek-login-email-error" role="alert" style={fieldError}>
-                {s.emailError}
-              </div>
-            ) : null}
-          </div>
-          <div>
-            <IonInput
-              ref={passwordRef}
-              className="vek-login-password"
-              mode="md"
-              fill="outline"
-              label={Translator.t('password')}
-              labelPlacement="floating"
-              type={s.hide ? 'password' : 'text'}
-              enterkeyhint="go"
-              autocapitalize="off"
-              autocorrect="off"
-              autocomplete="current-password"
-              value={s.password}
-              onIonInput={(ev) => s.setPassword(String(ev.detail.value ?? ''))}
-              onKeyDown={(ev) => {
-                if (ev.key === 'Enter') {
-                  ev.preventDefault();
-                  void s.login();
-                }
-              }}
-            >
-              <IonButton
-                slot="end"
-                fill="clear"
-                className="vek-login-eye"
-                aria-label={Translator.t('password')}
-                onClick={(ev) => {
-                  ev.stopPropagation();
-                  s.toggleHide();
-                }}
-                style={{ '--color': '#757575' } as CSSProperties}
-              >
-                <Icon name={s.hide ? 'visibility' : 'visibility_off'} size={22} />
-              </IonButton>
-            </IonInput>
-            {s.passwordError !== null ? (
-              <div className="vek-login-password-error" role="alert" style={fieldError}>
-                {s.passwordError}
-              </div>
-            ) : null}
-          </div>
-          <IonButton
-            className="vek-login-submit"
-            expand="block"
-            aria-busy={s.busy}
-            onClick={() => void s.login()}
-            style={
-              {
-                '--background': Config.colorAccent.css,
-                '--background-activated': Config.colorAccent.css,
-                '--color': Config.colorAccentInverse.css,
-                fontWeight: 'bold',
-                marginTop: 8,
-              } as CSSProperties
-            }
+          <TenantLogo className="vek-login-logo" />
+          <EmailField
+            className="vek-login-email"
+            errorClassName="vek-login-email-error"
+            enterkeyhint="next"
+            value={s.email}
+            error={s.emailError}
+            onChange={(text) => s.setEmail(text)}
+            onEnter={() => void passwordRef.current?.setFocus()}
+          />
+          <AuthField
+            inputRef={passwordRef}
+            className="vek-login-password"
+            errorClassName="vek-login-password-error"
+            label={Translator.t('password')}
+            type={s.hide ? 'password' : 'text'}
+            enterkeyhint="go"
+            autocomplete="current-password"
+            value={s.password}
+            error={s.passwordError}
+            onChange={(text) => s.setPassword(text)}
+            onEnter={() => void s.login()}
           >
-            {s.busy ? (
-              <IonSpinner name="crescent" style={{ color: '#ffffff', width: 20, height: 20 }} />
-            ) : (
-              Translator.t('login').toUpperCase()
-            )}
-          </IonButton>
+            <PasswordEye className="vek-login-eye" hidden={s.hide} onToggle={() => s.toggleHide()} inIonInput />
+          </AuthField>
+          <AuthButton className="vek-login-submit" text={Translator.t('login')} busy={s.busy} onClick={() => void s.login()} style={{ marginTop: 8 }} />
           <IonButton
             className="vek-login-recover"
             fill="clear"

@@ -1,14 +1,17 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, MouseEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { Rsp } from '../../models/Rsp';
 import { Alert, type DialogAnswer } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
-import { Util } from '../../utils/Util';
+import { errorText, Util } from '../../utils/Util';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
-import { blurFocus, withoutBlanks } from './openSession';
+import { AuthButton } from './AuthButton';
+import { EmailField } from './AuthField';
+import { AuthHeader } from './AuthHeader';
+import { blurFocus, blurOnTapOutside, withoutBlanks } from './openSession';
 
 /** What the password recovery asks of the rest of the app. */
 export interface RecoverDeps {
@@ -56,7 +59,7 @@ export class _VRecoverState extends ScreenState {
     try {
       rsp = await this.deps.recover(this.email);
     } catch (e) {
-      Util.log('VRecover.recover(error: ' + (e instanceof Error ? e.message : String(e)));
+      Util.log('VRecover.recover(error: ' + errorText(e));
       rsp = new Rsp();
     }
     if (!this.mounted) return;
@@ -74,19 +77,10 @@ export class _VRecoverState extends ScreenState {
 /** Asks for an e-mail address and has the backend send its password recovery mail. */
 export function VRecover() {
   const s = useScreenState(() => new _VRecoverState());
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('ion-input')) recoverDeps.blur();
-  };
+  const onBackgroundTap = blurOnTapOutside('ion-input', recoverDeps.blur);
   return (
     <IonPage data-screen="VRecover">
-      <IonHeader>
-        <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-          </IonButtons>
-          <IonTitle>{Translator.t('recover_password')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AuthHeader title={Translator.t('recover_password')} />
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
         <form
           noValidate
@@ -99,59 +93,23 @@ export function VRecover() {
           <p className="vek-recover-caption" style={{ margin: 0 }}>
             {Translator.t('recover_password_caption')}
           </p>
-          <div>
-            <IonInput
-              className="vek-recover-email"
-              mode="md"
-              fill="outline"
-              label={Translator.t('email')}
-              labelPlacement="floating"
-              type="email"
-              inputmode="email"
-              enterkeyhint="send"
-              autocapitalize="off"
-              autocorrect="off"
-              autocomplete="email"
-              value={s.email}
-              onIonInput={(ev) => {
-                const typed = String(ev.detail.value ?? '');
-                const kept = s.setEmail(typed);
-                if (kept !== typed) ev.target.value = kept;
-              }}
-              onKeyDown={(ev) => {
-                if (ev.key === 'Enter') {
-                  ev.preventDefault();
-                  void s.login();
-                }
-              }}
-              style={{ minHeight: 48 }}
-            />
-            {s.error !== null ? (
-              <div className="vek-recover-email-error" role="alert" style={{ color: Config.colorError.css, fontSize: 12, padding: '4px 16px 0' }}>
-                {s.error}
-              </div>
-            ) : null}
-          </div>
-          <IonButton
+          <EmailField
+            className="vek-recover-email"
+            errorClassName="vek-recover-email-error"
+            enterkeyhint="send"
+            value={s.email}
+            error={s.error}
+            onChange={(text) => s.setEmail(text)}
+            onEnter={() => void s.login()}
+            style={{ minHeight: 48 }}
+          />
+          <AuthButton
             className="vek-recover-send"
-            expand="block"
-            aria-busy={s.busy}
+            text={Translator.t('send')}
+            busy={s.busy}
             onClick={() => void s.login()}
-            style={
-              {
-                '--background': Config.colorAccent.css,
-                '--background-activated': Config.colorAccent.css,
-                '--color': Config.colorAccentInverse.css,
-                fontWeight: 'bold',
-              } as CSSProperties
-            }
-          >
-            {s.busy ? (
-              <IonSpinner name="crescent" style={{ color: Config.colorAccentInverse.css, width: 20, height: 20 }} />
-            ) : (
-              Translator.t('send').toUpperCase()
-            )}
-          </IonButton>
+            spinnerColor={Config.colorAccentInverse.css}
+          />
         </form>
       </IonContent>
     </IonPage>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import { useMemo, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { main } from '../../main';
@@ -20,7 +20,7 @@ import { GeoIP } from '../../utils/geoip/GeoIP';
 import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
 import { Translator } from '../../utils/translation/Translator';
-import { Util } from '../../utils/Util';
+import { errorText, Util } from '../../utils/Util';
 import { clearFocus, FocusNode } from '../../widgets/forms/FocusNode';
 import { FormScope, FormScopeController } from '../../widgets/forms/FormScope';
 import { FieldBox } from '../../widgets/forms/fields/helpers/FieldBox';
@@ -30,7 +30,9 @@ import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WSave, WSaveDock } from '../../widgets/WSave';
 import { VSplash } from '../VSplash';
 import { VWeb } from '../VWeb';
-import { withoutBlanks } from './openSession';
+import { PasswordEye } from './AuthField';
+import { AuthHeader } from './AuthHeader';
+import { blurOnTapOutside, withoutBlanks } from './openSession';
 import { defaultCountry, VChooseCountry } from './VChooseCountry';
 import './auth.css';
 
@@ -137,7 +139,7 @@ export async function downloadHintPicture(url: string, decodes: (blob: Blob) => 
     }
     return new PickedFile(hintPictureName(file.blob.type), file.blob, file.path);
   } catch (e) {
-    Util.log('VRegister.downloadImage(error: ' + (e instanceof Error ? e.message : String(e)));
+    Util.log('VRegister.downloadImage(error: ' + errorText(e));
     return null;
   }
 }
@@ -191,10 +193,6 @@ export const registerDeps: RegisterDeps = {
 
 function given(value: string | undefined): value is string {
   return value !== undefined && value !== '';
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class _VRegisterState extends ScreenState<VRegisterProps> {
@@ -587,21 +585,10 @@ function LegalRow({ s, legal }: { s: _VRegisterState; legal: Legal }) {
 export function VRegister(props: VRegisterProps = {}) {
   const s = useScreenState(() => new _VRegisterState(props), props);
   const form = s.form;
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('input, textarea, button, a, .vek-field')) clearFocus();
-  };
+  const onBackgroundTap = blurOnTapOutside('input, textarea, button, a, .vek-field', clearFocus);
   return (
     <IonPage data-screen="VRegister">
-      <IonHeader>
-        <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
-          {s.opensAlone ? null : (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-            </IonButtons>
-          )}
-          <IonTitle>{Translator.t('register_title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AuthHeader title={Translator.t('register_title')} back={!s.opensAlone} />
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
         {form ? (
           <FormScope controller={s.scope}>
@@ -670,21 +657,7 @@ export function VRegister(props: VRegisterProps = {}) {
                 onSubmit={() => {
                   if (!s.invitationFocus.requestFocus()) clearFocus();
                 }}
-                suffix={
-                  <IonButton
-                    fill="clear"
-                    size="small"
-                    className="vek-register-eye"
-                    aria-label={Translator.t('password')}
-                    onClick={(ev) => {
-                      ev.stopPropagation();
-                      s.toggleHide();
-                    }}
-                    style={{ '--color': '#757575', margin: 0 } as CSSProperties}
-                  >
-                    <Icon name={s.hide ? 'visibility' : 'visibility_off'} size={22} />
-                  </IonButton>
-                }
+                suffix={<PasswordEye className="vek-register-eye" hidden={s.hide} onToggle={() => s.toggleHide()} />}
               />
               {s.referActive ? (
                 <RegisterInput

@@ -1,8 +1,6 @@
 import type { MouseEvent } from 'react';
 import { Api } from '../../utils/Api';
-import { FCM } from '../../utils/FCM';
 import { Pref } from '../../utils/Pref';
-import { errorText, Util } from '../../utils/Util';
 import { VSplash } from '../VSplash';
 
 /**
@@ -31,13 +29,4 @@ export function blurOnTapOutside(selector: string, blur: () => void = blurFocus)
 /** E-mail fields never hold blanks, whether typed or pasted. */
 export function withoutBlanks(text: string): string {
   return text.replace(/\s+/g, '');
-}
-
-/** Hands the screen `screen` to the push dispatcher, so push dialogs show over it; a failure is only logged. */
-export function attachPush(screen: string): void {
-  try {
-    FCM.of(screen);
-  } catch (e) {
-    Util.log(screen + '.FCM(error: ' + errorText(e));
-  }
 }

@@ -5,17 +5,14 @@ import type { Rsp } from '../../models/Rsp';
 import { authFailureOf, sendPhoneCode, signInWithPhoneCode } from '../../platform/firebase/auth';
 import { Alert, type DialogAnswer } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
-import { FCM } from '../../utils/FCM';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
 import { Translator } from '../../utils/translation/Translator';
-import { Util } from '../../utils/Util';
+import { errorText, Util } from '../../utils/Util';
 import { useScreenState } from '../../widgets/Screen';
-import { CodeScreenView, GreyButton, richText } from '../auth/CodeScreen';
-import { CodeScreenState, errorText, failedLogin, replyOf, type CodeSignInDeps } from '../auth/CodeScreenState';
-import { openSession } from '../auth/openSession';
+import { codeSignInDeps, CodeScreenView, GreyButton, ResendCountdown, richText } from '../auth/CodeScreen';
+import { CodeScreenState, failedLogin, replyOf, type CodeSignInDeps } from '../auth/CodeScreenState';
 import { VAuthEmailRequest } from '../auth/VAuthEmailRequest';
-import { VRegister } from '../auth/VRegister';
 
 export interface VAuthPhoneCodeProps {
   /** Its `code` is the dialling code. */
@@ -48,17 +45,7 @@ export const phoneCodeDeps: PhoneCodeDeps = {
   rsp: (rsp) => Alert.rsp(rsp),
   toastError: (text) => Toast.error(text),
   openEmailRequest: (props) => void Nav.push(<VAuthEmailRequest {...props} />),
-  openSession,
-  register: (props) => void Nav.replace(<VRegister {...props} />),
-  error: (title, message) => Alert.error(title, { message }),
-  attachPush: () => {
-    try {
-      FCM.of('VAuthPhoneCode');
-    } catch (e) {
-      Util.log('VAuthPhoneCode.FCM(error: ' + errorText(e));
-    }
-  },
-  pop: () => void Nav.pop(),
+  ...codeSignInDeps('VAuthPhoneCode'),
 };
 
 export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
@@ -89,11 +76,7 @@ export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
 
   /** Has a code sent by SMS (also the resend button's action); a refusal closes the screen. */
   async sendCode(): Promise<void> {
-    if (this.loading) return;
-    this.setState(() => {
-      this.canResend = false;
-      this.loading = true;
-    });
+    if (!this.beginSend()) return;
     const phone = this.fullPhone;
     Util.log('sendCode(phoneWithCode: ' + phone);
     if (this.deps.customSms()) {
@@ -103,8 +86,7 @@ export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
         this.codeSent();
         return;
       }
-      await this.deps.rsp(reply);
-      if (this.mounted) this.deps.pop();
+      await this.closeAfter(() => this.deps.rsp(reply));
       return;
     }
     let verificationId: string;
@@ -115,18 +97,12 @@ export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
       const failure = authFailureOf(e) ?? { code: e instanceof Error ? e.name : 'error', message: errorText(e) };
       const text = failure.code + ' -  ' + failure.message;
       Util.log('verificationFailed: ' + text);
-      await this.deps.error(Translator.t('was_error'), text);
-      if (this.mounted) this.deps.pop();
+      await this.closeAfter(() => this.deps.error(Translator.t('was_error'), text));
       return;
     }
     if (!this.mounted) return;
     this.verificationId = verificationId;
     this.codeSent();
-  }
-
-  private codeSent(): void {
-    this.setState(() => (this.loading = false));
-    this.startTimer();
   }
 
   /** Checks the six typed characters, with the backend or through Firebase. */
@@ -202,9 +178,7 @@ export function VAuthPhoneCode(props: VAuthPhoneCodeProps) {
             </GreyButton>
           </>
         ) : (
-          <div className="vek-countdown" style={{ textAlign: 'center' }}>
-            {richText('get_another_code_in_x_seconds', { value: s.seconds + ' seg.' })}
-          </div>
+          <ResendCountdown textKey="get_another_code_in_x_seconds" seconds={s.seconds} />
         )
       }
     />

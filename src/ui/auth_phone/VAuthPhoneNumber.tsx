@@ -1,20 +1,20 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { main } from '../../main';
 import type { Country } from '../../models/Country';
 import { Session } from '../../models/Session';
 import { Config } from '../../utils/Config';
-import { FCM } from '../../utils/FCM';
 import { GeoIP } from '../../utils/geoip/GeoIP';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
 import { Translator } from '../../utils/translation/Translator';
-import { Util } from '../../utils/Util';
+import { errorText, Util } from '../../utils/Util';
 import { Icon } from '../../widgets/Icon';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WSave, WSaveDock, WSaveSpace } from '../../widgets/WSave';
-import { errorText } from '../auth/CodeScreenState';
-import { blurFocus } from '../auth/openSession';
+import { attachPush } from '../auth/attachPush';
+import { blurOnTapOutside } from '../auth/openSession';
+import { TenantLogo } from '../auth/TenantLogo';
 import { defaultCountry, VChooseCountry } from '../auth/VChooseCountry';
 import { VAuthPhoneCode } from './VAuthPhoneCode';
 
@@ -40,13 +40,7 @@ export const phoneNumberDeps: PhoneNumberDeps = {
   chooseCountry: () => VChooseCountry.open(),
   openCode: (country, phone) => void Nav.push(<VAuthPhoneCode country={country} phone={phone} />),
   toastError: (text) => Toast.error(text),
-  attachPush: () => {
-    try {
-      FCM.of('VAuthPhoneNumber');
-    } catch (e) {
-      Util.log('VAuthPhoneNumber.FCM(error: ' + errorText(e));
-    }
-  },
+  attachPush: () => attachPush('VAuthPhoneNumber'),
 };
 
 /** A number needs more characters than this. */
@@ -102,27 +96,10 @@ export class _VAuthPhoneNumberState extends ScreenState {
   }
 }
 
-function TenantLogo() {
-  const [failed, setFailed] = useState<string | null>(null);
-  const url = main.stg.app_client_logo ?? '';
-  if (url === '' || failed === url) return <div style={{ height: 48 }} />;
-  return (
-    <img
-      className="vek-phone-logo"
-      src={url}
-      alt=""
-      onError={() => setFailed(url)}
-      style={{ alignSelf: 'center', maxWidth: '70%', maxHeight: 140, objectFit: 'contain' }}
-    />
-  );
-}
-
 /** The first sign-in screen of a tenant that signs people in by phone number. */
 export function VAuthPhoneNumber() {
   const s = useScreenState(() => new _VAuthPhoneNumberState());
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('input')) blurFocus();
-  };
+  const onBackgroundTap = blurOnTapOutside('input');
   const country = s.country;
   return (
     <IonPage data-screen="VAuthPhoneNumber">
@@ -135,7 +112,7 @@ export function VAuthPhoneNumber() {
             padding: 'calc(32px + var(--ion-safe-area-top, 0px)) 24px 24px',
           }}
         >
-          <TenantLogo />
+          <TenantLogo className="vek-phone-logo" />
           <div style={{ fontWeight: 'bold', fontSize: 20 }}>{Translator.t('validate_phone_title')}</div>
           <div style={{ color: '#616161' }}>{Translator.t('validate_phone_caption')}</div>
           <div style={{ display: 'flex', alignItems: 'stretch', border: '1px solid #bdbdbd', borderRadius: 4, minHeight: 48 }}>

@@ -33,7 +33,7 @@ import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
 import { Toast } from '../../utils/Toast';
 import { decodeEncodedPolyline, UMap } from '../../utils/UMap';
-import { Util } from '../../utils/Util';
+import { errorText, Util } from '../../utils/Util';
 import { Translator } from '../../utils/translation/Translator';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { localBasemap } from '../home/basemap';
@@ -176,10 +176,6 @@ function vehiclePoint(v: Vehicle | null): Point | null {
   const p = new Point(v.lat, v.lng);
   p.course = v.course;
   return p;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The trip in progress: the driver live on the map, the ride's state, and rating at the end. */

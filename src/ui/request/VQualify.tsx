@@ -7,7 +7,7 @@ import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
-import { Util } from '../../utils/Util';
+import { errorText, Util } from '../../utils/Util';
 import { Translator } from '../../utils/translation/Translator';
 import { Picard } from '../../widgets/Picard';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
@@ -39,10 +39,6 @@ export const qualifyDeps: QualifyDeps = {
   toastSuccess: (msg) => Toast.success(msg),
   close: (result) => void Nav.pop(result),
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Rates the driver of a finished ride: one to five stars and an optional opinion. */
 export class _VQualify extends ScreenState {

@@ -1,5 +1,5 @@
 import type { Point } from '../../models/Point';
-import { Util } from '../Util';
+import { errorText, Util } from '../Util';
 import { ProviderGeocoding } from './providers/ProviderGeocoding';
 import { ProviderGeoPlugin } from './providers/ProviderGeoPlugin';
 import { ProviderIpApi } from './providers/ProviderIpApi';
@@ -29,7 +29,7 @@ export class GeoIP {
         result = await load();
       } catch (e) {
         // A provider that breaks counts as one that found nothing; the next one is asked.
-        Util.log('GeoIP.with.' + name + '(error: ' + (e instanceof Error ? e.message : String(e)));
+        Util.log('GeoIP.with.' + name + '(error: ' + errorText(e));
       }
       if (result) {
         Util.log('GeoIP.with.' + name + '(OK: ' + result.countryCode);

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { Pair } from '../../models/Pair';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
@@ -19,6 +19,26 @@ export interface VChoosePairProps {
 /** Text for searching: lower case, without accents. */
 export function searchKey(text: string): string {
   return Util.withoutDiacriticalMarks(text.toLowerCase()).toLowerCase();
+}
+
+/**
+ * The items whose name holds the query, in list order; case and accents do not matter on either
+ * side. A query that counts as empty ("", "0") gives every item. The query is not trimmed.
+ */
+export function namesMatching<T extends { name: string }>(items: readonly T[], query: string | null | undefined): T[] {
+  if (Util.empty(query)) return [...items];
+  const q = searchKey(query as string);
+  return items.filter((item) => searchKey(item.name).includes(q));
+}
+
+/** A ref for a search box that takes the focus once the page has slid in, so the keyboard opens then. */
+export function useFocusOnceShown(): RefObject<HTMLInputElement | null> {
+  const input = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    const t = setTimeout(() => input.current?.focus(), 300);
+    return () => clearTimeout(t);
+  }, []);
+  return input;
 }
 
 export class _VChoosePair extends ScreenState<VChoosePairProps> {
@@ -47,14 +67,7 @@ export class _VChoosePair extends ScreenState<VChoosePairProps> {
 
   /** Shows the options whose name holds the query; accents and case do not matter. */
   search(query: string | null | undefined): void {
-    this.setState(() => {
-      if (Util.empty(query)) {
-        this.items = [...this.widget.items];
-        return;
-      }
-      const q = searchKey(query as string);
-      this.items = this.widget.items.filter((p) => searchKey(p.name).includes(q));
-    });
+    this.setState(() => (this.items = namesMatching(this.widget.items, query)));
   }
 
   confirm(): void {
@@ -65,12 +78,7 @@ export class _VChoosePair extends ScreenState<VChoosePairProps> {
 /** A full page to tick any number of options, with a search box. */
 export function VChoosePair(props: VChoosePairProps) {
   const s = useScreenState(() => new _VChoosePair(props), props);
-  const input = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    // The page slides in first; the keyboard opens once it stands.
-    const t = setTimeout(() => input.current?.focus(), 300);
-    return () => clearTimeout(t);
-  }, []);
+  const input = useFocusOnceShown();
   const searchStyle: CSSProperties = {
     display: 'flex',
     alignItems: 'center',

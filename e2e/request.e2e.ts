@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
-import { backend, openApp, PHONE, waitScreen, type AppSession } from './harness';
+import { backend, freshBackendEachTest, PHONE, waitScreen, type AppSession } from './harness';
+import { openSignedIn } from './roads';
 
+freshBackendEachTest();
+
+/** The app of the running test (closed after each test by the harness). */
 let app: AppSession | undefined;
-
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 interface RideInfo {
   id: string;
@@ -35,20 +33,9 @@ const fields = (body: [string, string][]) => Object.fromEntries(body);
 
 /** The demo user signed in on the demo tenant, at the home shell. */
 async function signedIn(): Promise<Page> {
-  app = await openApp();
-  const { page } = app;
-  const res = await fetch(backend.url + '/_test/session', { method: 'POST' });
-  const { token } = (await res.json()) as { token: string };
-  await page.evaluate(
-    ([url, tok]) => {
-      localStorage.setItem('CapacitorStorage.url.v4', url as string);
-      localStorage.setItem('CapacitorStorage.token.v1', tok as string);
-    },
-    [backend.url + DEMO_TENANT_PATH, token],
-  );
-  await page.reload();
-  await waitScreen(page, 'VHome');
-  return page;
+  app = await openSignedIn();
+  await waitScreen(app.page, 'VHome');
+  return app.page;
 }
 
 /** A last destination chosen and its products shown. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Estimation } from '../../src/models/Estimation';
 import { Form } from '../../src/models/Form';
 import { Location } from '../../src/models/Location';
@@ -19,19 +19,14 @@ import { distanceM } from '../ride/geo';
 import { rideWorld } from '../ride/RideWorld';
 import { demoVerify } from '../seed/verify';
 import { DEMO_USER_EMAIL } from '../seed/users';
-import { createBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { backendForTests } from '../testBackend';
 
 let backend: Backend;
 let token: string;
 
-beforeAll(async () => {
-  backend = await createBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  await backend.ctx.reset();
+backendForTests((b) => (backend = b));
+beforeEach(() => {
   token = backend.ctx.state.startSession(backend.ctx.state.userByEmail(DEMO_USER_EMAIL)!.id);
 });
 

@@ -15,7 +15,7 @@ import { Api } from '../utils/Api';
 import { Config } from '../utils/Config';
 import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
-import { Util } from '../utils/Util';
+import { errorText, Util } from '../utils/Util';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WRsp } from '../widgets/WRsp';
 
@@ -67,10 +67,6 @@ export const splashDeps: SplashDeps = {
     }
   },
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Runs a step within the time limit; a failure or a timeout is logged and the start goes on. */
 async function step(what: string, work: () => Promise<unknown>): Promise<void> {

@@ -29,7 +29,7 @@ import { EConfigurations } from '../../utils/events/EConfigurations';
 import { Pref } from '../../utils/Pref';
 import { Translator } from '../../utils/translation/Translator';
 import { UMap } from '../../utils/UMap';
-import { Util } from '../../utils/Util';
+import { errorText, Util } from '../../utils/Util';
 import { ScreenState } from '../../widgets/Screen';
 import { ReqStep } from './ReqStep';
 import { appRequestDeps, RequestDispatch, type RequestDeps } from './RequestDispatch';
@@ -99,10 +99,6 @@ export function newRide(origin: Point): Service {
 
 function boundsOf(b: CompleteMapBounds): LatLngBounds {
   return new LatLngBounds(new LatLng(b.southwest.lat, b.southwest.lng), new LatLng(b.northeast.lat, b.northeast.lng));
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

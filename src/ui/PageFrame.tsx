@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
+import { PageBar } from '../widgets/PageBar';
 
 export interface PageFrameProps {
   /** The screen's name, set as its data-screen. */
@@ -17,21 +18,10 @@ export interface PageFrameProps {
 
 /** A page with a back button and a title on the tenant's primary colour. */
 export function PageFrame({ screen, title, smallTitle = false, args, end, children }: PageFrameProps) {
-  const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
   const entries = Object.entries(args ?? {});
   return (
     <IonPage data-screen={screen}>
-      <IonHeader>
-        <IonToolbar style={bar}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-          </IonButtons>
-          <IonTitle className="vek-page-title" style={smallTitle ? { fontSize: 12, fontWeight: 'normal' } : undefined}>
-            {title}
-          </IonTitle>
-          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={title} smallTitle={smallTitle} end={end} />
       <IonContent style={{ '--background': Config.colorBackground2.css } as CSSProperties}>
         {entries.length > 0 ? (
           <dl className="vek-page-args ion-padding" style={{ margin: 0 }}>

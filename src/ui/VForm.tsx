@@ -1,5 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, MouseEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { main } from '../main';
 import type { FieldValue } from '../models/Field';
 import type { Form } from '../models/Form';
@@ -9,9 +9,10 @@ import { Config } from '../utils/Config';
 import { Nav } from '../utils/Nav';
 import { Toast } from '../utils/Toast';
 import { Util } from '../utils/Util';
-import { clearFocus } from '../widgets/forms/FocusNode';
+import { blurOnTapOutside, clearFocus } from '../widgets/forms/FocusNode';
 import { FormScope, FormScopeController } from '../widgets/forms/FormScope';
 import { WForm } from '../widgets/forms/WForm';
+import { PageBar } from '../widgets/PageBar';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WSave, WSaveDock, WSaveSpace } from '../widgets/WSave';
 
@@ -82,20 +83,10 @@ export class _VFormState extends ScreenState<VFormProps> {
 export function VForm(props: VFormProps) {
   const s = useScreenState(() => new _VFormState(), props);
   const form = s.form;
-  const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (ev.target instanceof Element && !ev.target.closest('input, textarea, [role=button], [role=option], button')) clearFocus();
-  };
+  const onBackgroundTap = blurOnTapOutside('input, textarea, [role=button], [role=option], button');
   return (
     <IonPage data-screen="VForm">
-      <IonHeader>
-        <IonToolbar style={bar}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-          </IonButtons>
-          <IonTitle className="vek-page-title">{form ? form.name : (props.title ?? '')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={form ? form.name : (props.title ?? '')} />
       <IonContent style={{ '--background': Config.colorBackground2.css } as CSSProperties}>
         {form ? (
           <form noValidate className="ion-padding" onSubmit={(ev) => ev.preventDefault()} onClick={onBackgroundTap}>

@@ -1,3 +1,4 @@
+import { blurOnTapOutside as blurOutside } from '../../widgets/forms/FocusNode';
 import type { MouseEvent } from 'react';
 import { Api } from '../../utils/Api';
 import { Pref } from '../../utils/Pref';
@@ -21,9 +22,7 @@ export function blurFocus(): void {
 
 /** A tap handler for a page's background: a tap outside the elements that match `selector` blurs. */
 export function blurOnTapOutside(selector: string, blur: () => void = blurFocus): (ev: MouseEvent) => void {
-  return (ev) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest(selector)) blur();
-  };
+  return blurOutside(selector, blur);
 }
 
 /** E-mail fields never hold blanks, whether typed or pasted. */

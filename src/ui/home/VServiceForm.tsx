@@ -1,12 +1,13 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, MouseEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import type { FieldValue } from '../../models/Field';
 import type { Form } from '../../models/Form';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
-import { clearFocus } from '../../widgets/forms/FocusNode';
+import { blurOnTapOutside, clearFocus } from '../../widgets/forms/FocusNode';
 import { FormScope, FormScopeController } from '../../widgets/forms/FormScope';
 import { WForm } from '../../widgets/forms/WForm';
+import { PageBar } from '../../widgets/PageBar';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WSave, WSaveDock, WSaveSpace } from '../../widgets/WSave';
 
@@ -40,20 +41,10 @@ export class _VServiceForm extends ScreenState<VServiceFormProps> {
 export function VServiceForm(props: VServiceFormProps) {
   const s = useScreenState(() => new _VServiceForm(), props);
   const form = props.form;
-  const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
-  const onBackgroundTap = (ev: MouseEvent) => {
-    if (ev.target instanceof Element && !ev.target.closest('input, textarea, [role=button], [role=option], button')) clearFocus();
-  };
+  const onBackgroundTap = blurOnTapOutside('input, textarea, [role=button], [role=option], button');
   return (
     <IonPage data-screen="VServiceForm">
-      <IonHeader>
-        <IonToolbar style={bar}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
-          </IonButtons>
-          <IonTitle className="vek-page-title">{form.name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={form.name} />
       <IonContent style={{ '--background': Config.colorBackground2.css } as CSSProperties}>
         <form noValidate className="ion-padding" onSubmit={(ev) => ev.preventDefault()} onClick={onBackgroundTap}>
           <FormScope controller={s.scope}>

@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 /**
  * The keyboard focus of one input, for moving the focus from field to field in code. A view attaches
  * its input element with `attach` (a ref callback); `requestFocus` moves the focus there.
@@ -30,4 +31,14 @@ export class FocusNode {
 export function clearFocus(): void {
   const el = typeof document === 'undefined' ? null : document.activeElement;
   if (el instanceof HTMLElement) el.blur();
+}
+
+/**
+ * A tap handler for a page's background: a tap outside every element matching `selector` takes the
+ * keyboard focus away (closing the keyboard).
+ */
+export function blurOnTapOutside(selector: string, blur: () => void = clearFocus): (ev: MouseEvent) => void {
+  return (ev) => {
+    if (!(ev.target instanceof Element) || !ev.target.closest(selector)) blur();
+  };
 }

@@ -1,0 +1,29 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { Config } from '../utils/Config';
+
+export interface PageBarProps {
+  title: ReactNode;
+  /** Shows the title in small regular type (an address in place of a title). */
+  smallTitle?: boolean;
+  /** At the end of the bar. */
+  end?: ReactNode;
+}
+
+/** A page's app bar: a back button and the title, white on the tenant's primary colour. */
+export function PageBar({ title, smallTitle = false, end }: PageBarProps) {
+  const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
+  return (
+    <IonHeader>
+      <IonToolbar style={bar}>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+        </IonButtons>
+        <IonTitle className="vek-page-title" style={smallTitle ? { fontSize: 12, fontWeight: 'normal' } : undefined}>
+          {title}
+        </IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

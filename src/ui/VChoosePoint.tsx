@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import type { Location } from '../models/Location';
 import { Point } from '../models/Point';
 import { MapView, type Basemap } from '../platform/maps/MapView';
@@ -11,7 +11,7 @@ import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
 import { Translator } from '../utils/translation/Translator';
 import { UMap } from '../utils/UMap';
-import { Icon } from '../widgets/Icon';
+import { MapRoundButton } from '../widgets/MapRoundButton';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WSave, WSaveDock } from '../widgets/WSave';
 import { localBasemap } from './home/basemap';
@@ -105,19 +105,6 @@ export class _VChoosePointState extends ScreenState<VChoosePointProps> {
   }
 }
 
-const round: CSSProperties = {
-  width: 44,
-  height: 44,
-  borderRadius: '50%',
-  border: 0,
-  background: '#ffffff',
-  boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'auto',
-  cursor: 'pointer',
-};
 
 /** The pin: a ring on a short stem, its tip on the point. */
 function Pin({ lifted }: { lifted: boolean }) {
@@ -180,14 +167,10 @@ export function VChoosePoint(props: VChoosePointProps) {
             style={{ position: 'absolute', left: '50%', top: '50%', width: 6, height: 6, margin: '-3px 0 0 -3px', borderRadius: '50%', background: '#000000', zIndex: 599, pointerEvents: 'none' }}
           />
           <div style={{ position: 'absolute', top: safeTop, left: 14, zIndex: 700 }}>
-            <button type="button" className="vek-choose-point-back" aria-label="back" style={round} onClick={() => void Nav.pop()}>
-              <Icon name="arrow_back" color="#212121" />
-            </button>
+            <MapRoundButton className="vek-choose-point-back" label="back" icon="arrow_back" onClick={() => void Nav.pop()} />
           </div>
           <div style={{ position: 'absolute', top: safeTop, right: 14, zIndex: 700 }}>
-            <button type="button" className="vek-choose-point-mylocation" aria-label="my_location" style={round} onClick={() => s.myPosition()}>
-              <Icon name="my_location" color="#212121" />
-            </button>
+            <MapRoundButton className="vek-choose-point-mylocation" label="my_location" icon="my_location" onClick={() => s.myPosition()} />
           </div>
         </div>
         <WSaveDock slot="fixed">

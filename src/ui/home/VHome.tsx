@@ -12,6 +12,7 @@ import { Nav } from '../../utils/Nav';
 import { UMap } from '../../utils/UMap';
 import { Util } from '../../utils/Util';
 import { Icon } from '../../widgets/Icon';
+import { MapRoundButton } from '../../widgets/MapRoundButton';
 import { useScreenState } from '../../widgets/Screen';
 import { localBasemap } from './basemap';
 import { ReqStep } from './ReqStep';
@@ -45,39 +46,6 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
 }
 
-function RoundButton({ className, icon, onClick, disabled = false, label }: {
-  className: string;
-  icon: string;
-  onClick: () => void;
-  disabled?: boolean;
-  label: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-label={label}
-      disabled={disabled}
-      onClick={onClick}
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        border: 0,
-        background: '#ffffff',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: disabled ? 0.5 : 1,
-        cursor: disabled ? 'default' : 'pointer',
-        pointerEvents: 'auto',
-      }}
-    >
-      <Icon name={icon} color={disabled ? '#9e9e9e' : '#212121'} />
-    </button>
-  );
-}
 
 export interface VHomeProps {
   /** Opens the side menu. */
@@ -155,15 +123,15 @@ export function VHome({ onMenu }: VHomeProps) {
         ) : null}
         {step === ReqStep.home ? (
           <div style={{ ...corner, top: safeTop, left: 14 }}>
-            <RoundButton className="vek-home-menu" icon="menu" label="menu" onClick={onMenu} />
+            <MapRoundButton className="vek-home-menu" icon="menu" label="menu" onClick={onMenu} />
           </div>
         ) : (
           <div style={{ ...corner, bottom: 14, left: 14 }}>
-            <RoundButton className="vek-home-back" icon="arrow_back" label="back" onClick={() => s.tapBack()} />
+            <MapRoundButton className="vek-home-back" icon="arrow_back" label="back" onClick={() => s.tapBack()} />
           </div>
         )}
         <div style={{ ...corner, bottom: 14, right: 14 }}>
-          <RoundButton className="vek-home-mylocation" icon="my_location" label="my_location" disabled={s.locating} onClick={() => void s.tapMyLocation()} />
+          <MapRoundButton className="vek-home-mylocation" icon="my_location" label="my_location" disabled={s.locating} onClick={() => void s.tapMyLocation()} />
         </div>
         {step === ReqStep.request ? (
           <div style={{ position: 'absolute', zIndex: 500, left: 14, right: 14, top: safeTop }}>

@@ -6,9 +6,8 @@ import { Form } from '../models/Form';
 import { User } from '../models/User';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi } from '../test/fakes';
+import { jsonReply, RecordingTransport, fakeApi } from '../test/fakes';
 import { Api } from './Api';
-import { Pref } from './Pref';
 
 const BASE = 'https://t.example/client';
 

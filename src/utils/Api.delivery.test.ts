@@ -5,9 +5,8 @@ import { Store } from '../models/delivery/Store';
 import { Payment } from '../models/Payment';
 import { Point } from '../models/Point';
 import { FetchTransport, setTransport } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi } from '../test/fakes';
+import { jsonReply, RecordingTransport, fakeApi } from '../test/fakes';
 import { Api } from './Api';
-import { Pref } from './Pref';
 
 const BASE = 'https://t.example/client';
 

@@ -8,9 +8,8 @@ import { Stop } from '../models/Stop';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport, type TransportRequest } from '../platform/http';
 import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi } from '../test/fakes';
-import { Api } from './Api';
-import { Http } from './Http';
 import { Pref } from './Pref';
+import { Api } from './Api';
 
 const TENANT = 'https://t.example';
 const CLIENT = TENANT + '/client';

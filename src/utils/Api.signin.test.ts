@@ -9,9 +9,8 @@ import { User } from '../models/User';
 import { device } from '../platform/device';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport, type TransportRequest } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi, FAKE_DEVICE } from '../test/fakes';
+import { jsonReply, RecordingTransport, fakeApi, FAKE_DEVICE } from '../test/fakes';
 import { Api } from './Api';
-import { Pref } from './Pref';
 
 const TENANT = 'https://t.example';
 const SESSION_KEYS = [

@@ -3,10 +3,8 @@ import { Point } from '../models/Point';
 import { Service } from '../models/Service';
 import { PickedFile } from '../platform/files';
 import { FetchTransport, setTransport, type TransportRequest } from '../platform/http';
-import { jsonReply, MemoryPrefStore, RecordingTransport, fakeApi } from '../test/fakes';
+import { jsonReply, RecordingTransport, fakeApi } from '../test/fakes';
 import { Api } from './Api';
-import { Http } from './Http';
-import { Pref } from './Pref';
 
 const BASE = 'https://t.example/client';
 

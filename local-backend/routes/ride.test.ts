@@ -294,6 +294,12 @@ describe('the request and the driver search', () => {
     expect(rideWorld(backend.ctx).rides.get(req.id)!.onAir).toBe(true);
   });
 
+  it.each(['/widgets/createLinkPrepaid', '/widgets/checkPaid'])('%s answers a refusal with a message (no prepaid rides)', async (path) => {
+    const req = await requestRide();
+    const rsp = await decode(Rsp, 'POST', DEMO_CLIENT_PATH + path, { id_service: req.id });
+    expect([rsp.ok, rsp.msg]).toEqual([false, 'Este viaje no tiene pago anticipado']);
+  });
+
   it('no_driver: the first ask finds nobody', async () => {
     await control({ outcome: 'no_driver' });
     const req = await requestRide();

@@ -39,6 +39,7 @@ const MSG = {
   accepted: '¡Tu conductor está en camino!',
   onAir: 'Seguiremos buscando un conductor para tu viaje',
   cancelled: 'Tu viaje fue cancelado',
+  noPrepaid: 'Este viaje no tiene pago anticipado',
   scheduled: '¡Viaje programado!',
   scheduledCaption: 'Te avisaremos cuando un conductor tome tu viaje.',
 } as const;
@@ -237,6 +238,15 @@ const rideRoutes: RouteFile = (app, ctx) => {
     if ('refused' in found) return found.refused;
     return world.cancel(found.ride) ?? { ok: true, msg: MSG.cancelled };
   });
+
+  // The demo tenant sells no prepaid rides: both prepaid calls answer with a refusal the app can show.
+  for (const path of ['/widgets/createLinkPrepaid', '/widgets/checkPaid']) {
+    app.post(DEMO_CLIENT_PATH + path, async (req) => {
+      const found = userRide(req, 'id_service');
+      if ('refused' in found) return found.refused;
+      return refusal(MSG.noPrepaid);
+    });
+  }
 
   // --- pictures of the products (stored pictures of the tenant) ---
 

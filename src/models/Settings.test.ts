@@ -104,6 +104,23 @@ describe('Settings', () => {
 });
 
 describe('Verify', () => {
+  it('reads a signed-in reply with its banner, rides in progress and last destinations', () => {
+    const v = serializer().decode(Verify, JSON.stringify({
+      ok: true,
+      me: { id: '7', name: 'Ana' },
+      notice: { type: 'web', icon: 'campaign', name: 'Nuevo', surname: '', color: '#FF9800', data: 'https://x.ec' },
+      id_service: '31',
+      num_services: 2,
+      destinations: [{ name: 'Casa', lat: -0.18, lng: -78.47 }],
+      businesses: [{ id: '1', name: 'Viajes', icon: 'local_taxi' }],
+      translations: { retry: 'Otra vez' },
+    }));
+    expect([v.me?.id, v.id_service, v.num_services, v.destinations?.[0]?.name]).toEqual(['7', 31, 2, 'Casa']);
+    expect(v.notice).toMatchObject({ type: 'web', icon: 'campaign', name: 'Nuevo', color: '#FF9800', data: 'https://x.ec' });
+    expect(v.businesses?.[0]).toMatchObject({ id: '1', name: 'Viajes', icon: 'local_taxi' });
+    expect(v.translations).toEqual({ retry: 'Otra vez' });
+  });
+
   it.each([
     ['a translation that is no text', '{"translations": {"a": 1}}'],
     ['businesses that are no list', '{"businesses": {"id": "1"}}'],

@@ -98,6 +98,29 @@ describe('LeafletMapView', () => {
     expect(ref.current!.getZoom()).toBe(16);
   });
 
+  it('reports a move as started, moving with its target, then idle; a tap on the map gives its position', () => {
+    const seen: string[] = [];
+    const at = (c: { target: LatLng }) => c.target.latitude.toFixed(3) + ',' + c.target.longitude.toFixed(3);
+    const onTap = vi.fn();
+    const { ref, container } = renderMap({
+      padding: { top: 0, right: 0, bottom: 100, left: 0 },
+      onCameraMoveStarted: () => seen.push('started'),
+      onCameraMove: (c) => seen.push('moving ' + at(c)),
+      onCameraIdle: (c) => seen.push('idle ' + at(c)),
+      onTap,
+    });
+    seen.length = 0;
+    act(() => ref.current!.moveCamera(new LatLng(-0.2, -78.5), 15));
+    expect(seen[0]).toBe('started');
+    expect(seen).toContain('moving -0.200,-78.500');
+    expect(seen.at(-1)).toBe('idle -0.200,-78.500');
+
+    const box = container.querySelector<HTMLElement>('.leaflet-container')!;
+    act(() => box.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 10 })));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect((onTap.mock.calls[0]![0] as LatLng).isFinite).toBe(true);
+  });
+
   it('settles camera animations and box fits', async () => {
     const { ref } = renderMap({});
     await act(() => ref.current!.animateCamera(new LatLng(-0.19, -78.48), 14));

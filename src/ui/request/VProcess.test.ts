@@ -292,12 +292,20 @@ describe('the route', () => {
     expect(s.route).toBe(first);
   });
 
-  it('refreshes every tracking period, at least every 5 seconds', async () => {
+  it('refreshes every tracking period as given, every 5 seconds when there is none', async () => {
     h.tracking = 2;
     await h.start();
     h.take();
-    vi.advanceTimersByTime(4999);
+    vi.advanceTimersByTime(1999);
     expect(h.calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(h.take()).toEqual(['route -0.17,-78.45 -> -0.18,-78.46']);
+    h.tracking = 0;
+    h.push.onStateService!('31');
+    await settle();
+    h.take();
+    vi.advanceTimersByTime(4999);
+    expect(h.calls.filter((c) => c.startsWith('route'))).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(h.take()).toEqual(['route -0.17,-78.45 -> -0.18,-78.46']);
     h.tracking = 7;

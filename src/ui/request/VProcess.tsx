@@ -45,7 +45,7 @@ import { SlidingPanel } from './widgets/SlidingPanel';
 
 /** Material orange 500: the dialog of a ride cancelled on the other side. */
 export const CANCELLED_COLOR = new Color(0xffff9800);
-/** The shortest period of the route refresh, in seconds. */
+/** The period of the route refresh, in seconds, when the tenant gives none. */
 export const MIN_ROUTE_SECONDS = 5;
 /** The map controller is taken this long after the map reports ready. */
 export const MAP_READY_DELAY_MS = 200;
@@ -365,7 +365,8 @@ export class _VProcess extends ScreenState {
   startMapRoute(): void {
     this.stopRouteTimer();
     if (this.paused || !this.mounted) return;
-    const seconds = Math.max(MIN_ROUTE_SECONDS, this.deps.trackingSeconds() || 0);
+    const given = this.deps.trackingSeconds();
+    const seconds = given > 0 ? given : MIN_ROUTE_SECONDS;
     this.routeTimer = setInterval(() => void this.loadMapRoute(), seconds * 1000);
   }
 

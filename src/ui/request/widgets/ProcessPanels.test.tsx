@@ -77,6 +77,7 @@ describe('ProcessHeader', () => {
     ['3', null, 'Tu conductor llega pronto', false],
     ['3', [4, 1.25], 'Llega en 4 min (1.3 km)', false],
     ['3', [4, 0], 'Tu conductor llega pronto', false],
+    ['3', [0, 1.25], 'Tu conductor llega pronto', false],
     ['4', [4, 1.2], 'En viaje', true],
     ['5', null, 'En viaje', false],
   ] as const)('state %s with route %j shows %j', (state, route, text, shimmer) => {

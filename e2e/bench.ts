@@ -117,7 +117,7 @@ async function run() {
     console.log(`  to the tenant code screen ${code.toFixed(0)} ms   (${codeTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  ratio        ${codeRatio.toFixed(2)} (budget ${BUDGET_RATIO}: ${codeRatio <= BUDGET_RATIO ? 'within' : 'OVER'})`);
 
-    reportDriverMarkers(await benchDriverMarkers(browser, appBackend.url));
+    reportDriverMarkers(await benchDriverMarkers(browser, appBackend.url, appBackend.controlToken));
   } finally {
     await browser.close();
     await Promise.all([appBackend.close(), blankBackend.close()]);

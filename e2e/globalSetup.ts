@@ -9,6 +9,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Origin of the local backend that serves the built app, e.g. "http://127.0.0.1:41234". */
     backendUrl: string;
+    /** The token of the backend's control API writes. */
+    controlToken: string;
   }
 }
 
@@ -28,6 +30,7 @@ export default async function setup(project: TestProject) {
   if (process.env.E2E_SKIP_BUILD !== '1') buildApp(E2E_DIST);
   const backend = await createBackend({ distDir: E2E_DIST, emulators: true, verbose: process.env.E2E_VERBOSE === '1' });
   project.provide('backendUrl', backend.url);
+  project.provide('controlToken', backend.controlToken);
   return async () => {
     await backend.close();
     if (!process.env.E2E_DIST) rmSync(E2E_DIST, { recursive: true, force: true });

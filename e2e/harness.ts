@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { CONTROL_TOKEN_HEADER } from '../local-backend/controlAccess';
 import { DEMO_CITY } from '../local-backend/demo-city';
 import type { LoggedRequest } from '../local-backend/state';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
@@ -63,10 +64,13 @@ export const backend = {
   },
 };
 
+/** Every call of the control API goes through here; its writes carry the token of the backend started. */
 async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const headers: Record<string, string> = { [CONTROL_TOKEN_HEADER]: inject('controlToken') };
+  if (body !== undefined) headers['content-type'] = 'application/json';
   const res = await fetch(backendUrl() + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);

@@ -5,6 +5,7 @@
  * answered here, everything else by the local backend.
  */
 import type { Browser, Route } from 'playwright-core';
+import { CONTROL_TOKEN_HEADER } from '../local-backend/controlAccess';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
 import { DEMO_CITY } from '../local-backend/demo-city';
 import { PHONE } from './chromium';
@@ -40,7 +41,7 @@ export interface MapBenchResult {
   longTasks: number;
 }
 
-export async function benchDriverMarkers(browser: Browser, backendUrl: string): Promise<MapBenchResult> {
+export async function benchDriverMarkers(browser: Browser, backendUrl: string, controlToken: string): Promise<MapBenchResult> {
   const context = await browser.newContext({
     ...PHONE,
     geolocation: { latitude: DEMO_CITY.lat, longitude: DEMO_CITY.lng },
@@ -72,7 +73,7 @@ export async function benchDriverMarkers(browser: Browser, backendUrl: string): 
     });
 
     await page.goto(backendUrl + '/');
-    const { token } = (await (await fetch(backendUrl + '/_test/session', { method: 'POST' })).json()) as { token: string };
+    const { token } = (await (await fetch(backendUrl + '/_test/session', { method: 'POST', headers: { [CONTROL_TOKEN_HEADER]: controlToken } })).json()) as { token: string };
     await page.evaluate(
       ([url, tok]) => {
         localStorage.setItem('CapacitorStorage.url.v4', url as string);

@@ -17,13 +17,8 @@ interface RideInfo {
 }
 
 async function rideControl(body?: unknown): Promise<{ rides: RideInfo[] }> {
-  const res = await fetch(backend.url + '/_test/ride', {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`/_test/ride: ${res.status} ${await res.text()}`);
-  return (await res.json()) as { rides: RideInfo[] };
+  const reply = body === undefined ? backend.get('/_test/ride') : backend.post('/_test/ride', body);
+  return (await reply) as { rides: RideInfo[] };
 }
 
 const rides = async () => (await rideControl()).rides;

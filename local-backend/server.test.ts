@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { demoVerify } from './seed/verify';
 import { DEMO_USER_EMAIL } from './seed/users';
+import { CONTROL_TOKEN_HEADER } from './controlAccess';
 import { createBackend, type Backend } from './server';
 
 let backend: Backend;
@@ -144,7 +145,8 @@ describe('request log', () => {
 
 describe('down', () => {
   it('drops backend calls without a reply while the control API and the app stay up', async () => {
-    const down = (flag: unknown) => fetch(`${backend.url}/_test/down`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down: flag }) });
+    const headers = { 'content-type': 'application/json', [CONTROL_TOKEN_HEADER]: backend.controlToken };
+    const down = (flag: unknown) => fetch(`${backend.url}/_test/down`, { method: 'POST', headers, body: JSON.stringify({ down: flag }) });
     expect((await down('yes')).status).toBe(400);
     expect((await down(true)).status).toBe(200);
     await expect(fetch(`${backend.url}/api/app/checkCode`, { method: 'POST', body: new URLSearchParams({ code: 'demo' }) })).rejects.toThrow();
@@ -152,6 +154,45 @@ describe('down', () => {
     expect(backend.ctx.state.requests).toMatchObject([{ path: '/api/app/checkCode', dropped: true }]);
     await down(false);
     expect((await fetch(`${backend.url}/api/app/checkCode`, { method: 'POST', body: new URLSearchParams({ code: 'demo' }) })).status).toBe(200);
+  });
+});
+
+describe('control API', () => {
+  it.each([
+    ['evil.test', 403],
+    ['evil.test:8787', 403],
+    ['127.0.0.1.evil.test', 403],
+    ['192.168.1.20:8787', 403],
+    ['localhost:4000', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:4000', 200],
+  ])('Host %j: %i', async (host, status) => {
+    for (const method of ['GET', 'POST'] as const) {
+      const url = method === 'GET' ? '/_test/requests' : '/_test/clock';
+      const res = await backend.app.inject({ method, url, headers: { host }, ...(method === 'POST' ? { payload: { speed: 1 } } : {}) });
+      expect(res.statusCode).toBe(status);
+    }
+  });
+
+  it('writes need the token of the backend; reads do not', async () => {
+    const clock = (headers: Record<string, string>) =>
+      fetch(`${backend.url}/_test/clock`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{"speed":1}' });
+    expect((await clock({})).status).toBe(403);
+    expect((await clock({ [CONTROL_TOKEN_HEADER]: 'guess' })).status).toBe(403);
+    expect((await clock({ [CONTROL_TOKEN_HEADER]: backend.controlToken })).status).toBe(200);
+    expect((await fetch(`${backend.url}/_test/session`, { method: 'POST' })).status).toBe(403);
+    expect(backend.ctx.state.sessions.size).toBe(0);
+    expect((await fetch(`${backend.url}/_test/auth/codes`)).status).toBe(200);
+  });
+
+  it('sends no CORS headers, while the tenant endpoints keep theirs', async () => {
+    const origin = 'https://evil.test';
+    const preflight = (url: string) =>
+      backend.app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    expect((await preflight('/_test/session')).headers['access-control-allow-origin']).toBeUndefined();
+    const read = await backend.app.inject({ method: 'GET', url: '/_test/auth/codes', headers: { origin } });
+    expect([read.statusCode, read.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+    expect((await preflight('/t/demo/client/verify')).headers['access-control-allow-origin']).toBe('*');
   });
 });
 

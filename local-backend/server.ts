@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { stringify } from 'lossless-json';
 import { createClock, type Clock } from './clock';
@@ -24,6 +25,8 @@ import accountRoutes from './routes/account';
 import paymentezRoutes from './routes/paymentez';
 import { BackendState } from './state';
 import { serveStatic } from './static';
+import { installUploadHeaders } from './uploads';
+import { injectWithControlToken, installControlGuard, isControlPath } from './controlAccess';
 
 /** The route files, one line each. */
 const ROUTE_FILES: RouteFile[] = [
@@ -57,6 +60,8 @@ export interface BackendOptions {
   verbose?: boolean;
   /** More route files, after the built-in ones (tests). */
   routes?: RouteFile[];
+  /** The token the control API's writes need; a random one by default. */
+  controlToken?: string;
 }
 
 export interface Backend {
@@ -65,6 +70,8 @@ export interface Backend {
   port: number;
   app: FastifyInstance;
   ctx: BackendContext;
+  /** The token of the control API's writes (header "x-control-token"). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -91,6 +98,9 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
     forceCloseConnections: true,
     routerOptions: { querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)) },
   });
+  const controlToken = options.controlToken ?? randomBytes(24).toString('hex');
+  installControlGuard(app, controlToken);
+  injectWithControlToken(app, controlToken);
   const state = new BackendState();
   const push = new PushHub();
   const resetHooks: (() => void | Promise<void>)[] = [];
@@ -123,7 +133,12 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
   });
 
   app.setReplySerializer((payload) => stringify(payload) ?? 'null');
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
+  // The control API gets no CORS: no page of another origin may read it.
+  const corsOptions = { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] };
+  await app.register(cors, {
+    delegator: (req, done) => done(null, isControlPath(pathOf(req.url ?? '')) ? { origin: false } : corsOptions),
+  });
+  installUploadHeaders(app);
   await app.register(multipart);
   await app.register(websocket);
   installFieldParsing(app);
@@ -162,6 +177,7 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
     port,
     app,
     ctx,
+    controlToken,
     async close() {
       clock.cancelAll();
       push.closeAll();

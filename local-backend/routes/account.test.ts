@@ -39,7 +39,7 @@ describe('profile', () => {
     expect((await api.updateProfile(edited)).msg).toBe(MSG.profileSaved);
     expect((await api.updateProfile(Object.assign(edited, { email: 'no-mail' }))).msg).toBe(MSG.badEmail);
 
-    const pic = new PickedFile('me.png', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
+    const pic = new PickedFile('me.png', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0])], { type: 'image/png' }));
     expect((await api.uploadProfilePic(pic)).ok).toBe(true);
     const after = await api.getProfile();
     expect([after.name, after.phone, after.pic]).toEqual(['Ana María', '0998887766', expect.stringMatching(/^user1_[0-9a-f]+\.png$/)]);

@@ -13,6 +13,7 @@ import { checkPassword, hashPassword, type DemoUser } from '../seed/users';
 import { originOf } from './directory';
 import { issuedCard } from './paymentez';
 import { DEMO_FORM_ID } from './forms';
+import { uploadType, type UploadKind } from '../uploads';
 
 type Json = Record<string, unknown>;
 
@@ -94,16 +95,15 @@ export function accountStore(ctx: BackendContext): AccountStore {
   return store;
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': '.jpg', 'image/png': '.png', 'image/webp': '.webp', 'image/gif': '.gif', 'audio/mp4': '.m4a',
-  'audio/mpeg': '.mp3', 'audio/aac': '.aac', 'audio/wav': '.wav', 'audio/ogg': '.ogg',
-};
-
-/** Keeps an uploaded file under a new name of our own and returns the name. */
-export function saveUpload(ctx: BackendContext, file: UploadedFile, prefix: string): string {
-  const ext = EXTENSIONS[file.mediaType] ?? (/\.[a-z0-9]{1,5}$/i.exec(file.fileName)?.[0]?.toLowerCase() ?? '');
-  const name = prefix + '_' + randomBytes(8).toString('hex') + ext;
-  accountStore(ctx).uploads.set(name, { mediaType: file.mediaType || 'application/octet-stream', bytes: file.bytes });
+/**
+ * Keeps an uploaded file under a new name of our own and returns the name. The file's type is told by
+ * its bytes (of `kind` when given); a file of no accepted type is refused with a 415 error.
+ */
+export function saveUpload(ctx: BackendContext, file: UploadedFile, prefix: string, kind?: UploadKind): string {
+  const type = kind ? uploadType(file.bytes, kind) : (uploadType(file.bytes, 'picture') ?? uploadType(file.bytes, 'audio'));
+  if (!type) throw Object.assign(new Error('This type of file is not accepted'), { statusCode: 415 });
+  const name = prefix + '_' + randomBytes(8).toString('hex') + type.ext;
+  accountStore(ctx).uploads.set(name, { mediaType: type.mediaType, bytes: file.bytes });
   return name;
 }
 
@@ -184,8 +184,8 @@ const accountRoutes: RouteFile = (app, ctx) => {
     const user = signedIn(ctx, req, reply);
     if (!user) return reply;
     const file = req.fields.file('pic');
-    if (!file || !file.mediaType.startsWith('image/') || file.bytes.length === 0) return { ok: false, msg: MSG.badPic };
-    user.record['pic'] = saveUpload(ctx, file, 'user' + user.id);
+    if (!file || !uploadType(file.bytes, 'picture')) return { ok: false, msg: MSG.badPic };
+    user.record['pic'] = saveUpload(ctx, file, 'user' + user.id, 'picture');
     return { ok: true, msg: MSG.picSaved };
   });
 

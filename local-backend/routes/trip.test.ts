@@ -95,10 +95,11 @@ describe('chat', () => {
   it('mirrors a text, stores a voice message, and the driver answers with a push', async () => {
     backend.ctx.clock.setSpeed(200);
     expect((await api.chatMessage(0, '21', '101', 'Hola')).ok).toBe(true);
-    const voice = await api.chatMessage(2, '21', '101', null, new PickedFile('rec.m4a', new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/mp4' })));
+    const m4a = [0, 0, 0, 24, ...Buffer.from('ftypM4A ')];
+    const voice = await api.chatMessage(2, '21', '101', null, new PickedFile('rec.m4a', new Blob([new Uint8Array(m4a)], { type: 'audio/mp4' })));
     expect(voice.msg).toMatch(/^voice_[0-9a-f]+\.m4a$/);
     const stored = await fetch(api.url + '/uploads/demo/' + voice.msg);
-    expect([stored.status, [...new Uint8Array(await stored.arrayBuffer())]]).toEqual([200, [1, 2, 3]]);
+    expect([stored.status, [...new Uint8Array(await stored.arrayBuffer())]]).toEqual([200, m4a]);
     expect((await api.chatMessage(0, '21', '101', '  ')).ok).toBe(false);
     await vi.waitFor(() => expect(backend.ctx.push.sent.filter((m) => m.data['type'] === 'message_driver')).toHaveLength(2));
     expect(backend.ctx.push.sent[0]).toMatchObject({ data: { id_service: '101' }, notification: { body: expect.any(String) } });

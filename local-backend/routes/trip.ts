@@ -4,6 +4,7 @@ import { encodePolyline, pointFrom } from '../ride/geo';
 import { parseDateText } from '../seed/format';
 import { CHAT_REPLIES, clientOf, demoChatOptions, demoRides, demoValidationRides, routeBetween, stateObj, type RideJson } from '../seed/trip';
 import { saveUpload, signedIn } from './account';
+import { uploadType } from '../uploads';
 
 export const TRIP_MSG = {
   notFound: 'No encontramos ese servicio',
@@ -278,9 +279,9 @@ const tripRoutes: RouteFile = (app, ctx) => {
     let msg = '';
     if (type !== '0') {
       const file = f.file('pic');
-      const kind = type === '1' ? 'image/' : 'audio/';
-      if (!file || file.bytes.length === 0 || !file.mediaType.startsWith(kind)) return { ok: false, msg: TRIP_MSG.badMessage };
-      msg = saveUpload(ctx, file, type === '1' ? 'chat' : 'voice');
+      const kind = type === '1' ? 'picture' : 'audio';
+      if (!file || !uploadType(file.bytes, kind)) return { ok: false, msg: TRIP_MSG.badMessage };
+      msg = saveUpload(ctx, file, type === '1' ? 'chat' : 'voice', kind);
     } else if (!(f.get('value') ?? '').trim()) {
       return { ok: false, msg: TRIP_MSG.badMessage };
     }

@@ -39,4 +39,19 @@ describe('FetchTransport', () => {
     const r = await new FetchTransport().send(GET);
     expect(r.ok && [r.status, r.contentType, new TextDecoder().decode(r.bytes)]).toEqual([500, 'application/json', '{"ok":true}']);
   });
+
+  it.each([
+    ['the same origin, another path', 'http://127.0.0.1:1/moved?x=1', true],
+    ['another port', 'http://127.0.0.1:2/x', false],
+    ['another host name for the same machine', 'http://localhost:1/x', false],
+    ['another scheme', 'https://127.0.0.1:1/x', false],
+  ])('a reply that a redirect brought from %s: accepted %s', async (_name, finalUrl, accepted) => {
+    const reply = new Response('{"ok":true}', { status: 200, headers: { 'content-type': 'application/json' } });
+    Object.defineProperty(reply, 'url', { value: finalUrl });
+    Object.defineProperty(reply, 'redirected', { value: true });
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValueOnce(reply));
+    const r = await new FetchTransport().send(GET);
+    expect(r.ok).toBe(accepted);
+    if (!r.ok) expect(r.error).toBe('network');
+  });
 });

@@ -30,7 +30,18 @@ export interface Transport {
 /** A request that gets no answer within this time ends as a failed send. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** The transport of the browser build: fetch, with a time limit. */
+/** Whether two absolute addresses share scheme, host and port; an address that does not parse shares nothing. */
+export function sameOrigin(a: string, b: string): boolean {
+  try {
+    const x = new URL(a);
+    const y = new URL(b);
+    return x.origin !== 'null' && x.origin === y.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The transport of the browser build: fetch, with a time limit; a reply redirected to another origin is a failed send. */
 export class FetchTransport implements Transport {
   constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
 
@@ -58,6 +69,11 @@ export class FetchTransport implements Transport {
         signal: controller.signal,
         credentials: 'omit',
       });
+      // A redirect may lead anywhere: only a reply from the origin that was asked counts as the tenant's.
+      if (res.url !== '' && !sameOrigin(res.url, request.url)) {
+        void res.body?.cancel().catch(() => {});
+        return { ok: false, error: 'network', message: 'the reply came from another origin after a redirect' };
+      }
       const bytes = new Uint8Array(await res.arrayBuffer());
       return { ok: true, status: res.status, contentType: res.headers.get('content-type'), bytes };
     } catch (e) {

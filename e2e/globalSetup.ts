@@ -27,7 +27,8 @@ const E2E_DIST = path.resolve(process.env.E2E_DIST ?? `.e2e-artifacts/dist-${pro
  */
 export default async function setup(project: TestProject) {
   requireChromium();
-  if (process.env.E2E_SKIP_BUILD !== '1') buildApp(E2E_DIST);
+  // The browser tests read the app's log (what it must never show), so their build writes it.
+  if (process.env.E2E_SKIP_BUILD !== '1') buildApp(E2E_DIST, [], { VITE_DEBUG_LOG: '1' });
   const backend = await createBackend({ distDir: E2E_DIST, emulators: true, verbose: process.env.E2E_VERBOSE === '1' });
   project.provide('backendUrl', backend.url);
   project.provide('controlToken', backend.controlToken);

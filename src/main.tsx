@@ -1,5 +1,6 @@
 import { main, mainApp } from './main';
 import { Flavor } from './utils/Flavor';
+import { log } from './platform/log';
 
 main.flavor = new Flavor('korvane');
-void mainApp().catch((e: unknown) => console.error('The app could not start', e));
+void mainApp().catch((e: unknown) => log.error('The app could not start', e));

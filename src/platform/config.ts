@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /**
  * Build-time settings, read once from the build environment. Each has a local default, so a build
  * without any setting runs against the local backend and its emulators.
@@ -55,12 +57,12 @@ function parseFirebaseConfig(raw: string | null): FirebaseWebConfig | null {
   try {
     value = JSON.parse(raw);
   } catch {
-    console.warn('VITE_FIREBASE_CONFIG is not JSON; using the local emulators');
+    log.warn('VITE_FIREBASE_CONFIG is not JSON; using the local emulators');
     return null;
   }
   const o = value as Partial<FirebaseWebConfig> | null;
   if (!o || typeof o !== 'object' || typeof o.apiKey !== 'string' || typeof o.projectId !== 'string' || !o.apiKey || !o.projectId) {
-    console.warn('VITE_FIREBASE_CONFIG lacks apiKey or projectId; using the local emulators');
+    log.warn('VITE_FIREBASE_CONFIG lacks apiKey or projectId; using the local emulators');
     return null;
   }
   return o as FirebaseWebConfig;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { log } from './log';
 
 /**
  * The device's key-value store. Every value is text (numbers and flags are written as their text).
@@ -91,7 +92,7 @@ export function platformStore(secretKeys: readonly string[]): KeyValueStore {
             const v = await PlatformPrefs.getSecret(key);
             if (v != null) all.set(key, v);
           } catch (e) {
-            console.warn('secure storage could not be read: ' + String((e as Error)?.message ?? e));
+            log.warn('secure storage could not be read: ' + String((e as Error)?.message ?? e));
           }
         }
       }

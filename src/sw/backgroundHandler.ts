@@ -1,6 +1,8 @@
+import { log } from '../platform/log';
+
 /**
  * Handler of push messages that arrive while no window runs: it only logs them. It runs in the
- * messaging service worker, so it imports nothing.
+ * messaging service worker, so it imports nothing but the log.
  */
 export async function _firebaseMessagingBackgroundHandler(message: unknown): Promise<void> {
   let text: string;
@@ -9,5 +11,5 @@ export async function _firebaseMessagingBackgroundHandler(message: unknown): Pro
   } catch {
     text = String(message);
   }
-  console.log('FCM.onBackgroundMessage.MAIN(: ' + text);
+  log.line('FCM.onBackgroundMessage.MAIN(: ' + text);
 }

@@ -3,6 +3,7 @@ import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import type { FirebaseWebConfig } from '../platform/config';
 import { ASK_FOR_TAPS, NOTIFICATION_CLICKED, type TappedMessage } from '../platform/firebase/pushWorker';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
+import { log } from '../platform/log';
 
 // The few parts of the service worker's world used here (the project's types are those of a page).
 
@@ -99,7 +100,7 @@ export class NotificationTaps {
         return;
       }
     } catch (e) {
-      console.warn('push worker: the windows of the app could not be listed: ' + String(e));
+      log.warn('push worker: the windows of the app could not be listed: ' + String(e));
     }
     await this.openFor(message);
   }
@@ -110,7 +111,7 @@ export class NotificationTaps {
       const timer = setTimeout(() => {
         const i = this.pending.indexOf(entry);
         if (i >= 0) this.pending.splice(i, 1);
-        console.warn('push worker: no window asked for a tapped message; it is dropped');
+        log.warn('push worker: no window asked for a tapped message; it is dropped');
         resolve();
       }, this.holdMs);
       const done = () => {
@@ -120,7 +121,7 @@ export class NotificationTaps {
       // Pending before the window exists, so that its first question finds it.
       this.pending.push(entry);
       this.scope.clients.openWindow(this.appUrl).catch((e: unknown) => {
-        console.warn('push worker: the app could not be opened: ' + String(e));
+        log.warn('push worker: the app could not be opened: ' + String(e));
       });
     });
   }
@@ -133,7 +134,7 @@ export class NotificationTaps {
  */
 export function startMessagingWorker(scope: WorkerScopeLike, firebaseConfig: FirebaseWebConfig | null, basePath = '/'): NotificationTaps | null {
   if (!firebaseConfig) {
-    console.warn('push worker: this build has no Firebase project; it handles no push messages');
+    log.warn('push worker: this build has no Firebase project; it handles no push messages');
     return null;
   }
   const taps = new NotificationTaps(scope, new URL(basePath, scope.location.origin).href);

@@ -5,6 +5,7 @@ import { Color } from './HexColor';
 import { Pref } from './Pref';
 import { Toast } from './Toast';
 import { Util } from './Util';
+import { log } from '../platform/log';
 
 /** Material black12: the dialog colour of a push whose action has none. */
 export const PUSH_DIALOG_COLOR = new Color(0x1f000000);
@@ -159,7 +160,7 @@ export class FCM {
 
   /** The foreground dispatch of one message. */
   onMessage(message: ReceivedPush): void {
-    console.log('FCM.onMessage(: ' + messageText({ data: message.data ?? {}, notification: message.notification ?? null }));
+    log.line('FCM.onMessage(: ' + messageText({ data: message.data ?? {}, notification: message.notification ?? null }));
     const n = this.parse(message);
     if (!n) return;
     switch (n.type) {

@@ -1,5 +1,6 @@
 import { canOpenExternal, openExternal } from '../platform/launcher';
 import { Util } from './Util';
+import { log } from '../platform/log';
 
 /** The characters a dialler takes; spaces, dashes and brackets are only for the eye. */
 const NOT_DIALABLE = /[^0-9+*#,;]/g;
@@ -36,10 +37,10 @@ export class Launch {
   static async phone(number: string): Promise<void> {
     const url = Launch.phoneUrl(number);
     if (!canOpenExternal(url)) {
-      console.log('Could not launch ' + url);
+      log.line('Could not launch ' + url);
       return;
     }
-    console.log('Can launch ' + url);
+    log.line('Can launch ' + url);
     try {
       await openExternal(url);
     } catch {

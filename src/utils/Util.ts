@@ -1,3 +1,5 @@
+import { log } from '../platform/log';
+
 /** The tenant settings fields that the money text reads (unset fields count as empty). */
 export interface CoinSettings {
   coin?: string;
@@ -139,7 +141,7 @@ export class Util {
 
   /** One console line: "VEK: " + text + "}". */
   static log(text: unknown): void {
-    console.log('VEK: ' + String(text) + '}');
+    log.line('VEK: ' + String(text) + '}');
   }
 
   /** The money text of an amount in the tenant's format: symbol, an optional blank, the amount. */

@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { config, type FirebaseWebConfig } from '../config';
 import { withTimeout } from '../timeout';
+import { log } from '../log';
 
 /** Where the local emulators listen, as the local backend tells at "/_local/firebase". */
 export interface LocalFirebaseHosts {
@@ -119,7 +120,7 @@ export function initFirebase(): Promise<boolean> {
   return firebase().then(
     () => true,
     (e: unknown) => {
-      console.warn('Firebase could not be initialised: ' + String((e as Error)?.message ?? e));
+      log.warn('Firebase could not be initialised: ' + String((e as Error)?.message ?? e));
       return false;
     },
   );

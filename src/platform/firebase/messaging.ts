@@ -3,6 +3,7 @@ import { config } from '../config';
 import { settleWithin } from '../timeout';
 import { firebase } from './app';
 import { ASK_FOR_TAPS, NOTIFICATION_CLICKED, PUSH_WORKER_SCOPE, PUSH_WORKER_URL, type AskForTaps } from './pushWorker';
+import { log } from '../log';
 
 /** A push message: an optional notification part and a data part of text keys and text values. */
 export interface PushMessage {
@@ -75,7 +76,7 @@ class Listeners {
       try {
         cb(m);
       } catch (e) {
-        console.error('push listener failed', e);
+        log.error('push listener failed', e);
       }
     }
   }
@@ -154,12 +155,12 @@ export class LocalPushChannel implements PushService {
       try {
         parsed = JSON.parse(typeof ev.data === 'string' ? ev.data : String(ev.data));
       } catch {
-        console.warn('local push: dropped a message that is not JSON');
+        log.warn('local push: dropped a message that is not JSON');
         return;
       }
       const m = normalizePushMessage(parsed);
       if (m) this.messages.emit(m);
-      else console.warn('local push: dropped a message without a data object');
+      else log.warn('local push: dropped a message without a data object');
     };
     socket.onerror = () => {};
     socket.onclose = () => {
@@ -222,7 +223,7 @@ export class WebPush implements PushService {
   private async register(): Promise<ServiceWorkerRegistration | null> {
     const c = this.container;
     if (!c) {
-      console.warn('push messages: this browser has no service workers');
+      log.warn('push messages: this browser has no service workers');
       return null;
     }
     this.listenToWorker();
@@ -233,7 +234,7 @@ export class WebPush implements PushService {
       reg.active?.postMessage(ask);
       return reg;
     } catch (e) {
-      console.warn('push messages: the service worker could not be registered: ' + String((e as Error)?.message ?? e));
+      log.warn('push messages: the service worker could not be registered: ' + String((e as Error)?.message ?? e));
       return null;
     }
   }
@@ -246,7 +247,7 @@ export class WebPush implements PushService {
       if (!d || typeof d !== 'object' || d.isFirebaseMessaging !== true || d.messageType !== NOTIFICATION_CLICKED) return;
       const msg = normalizePushMessage(d);
       if (!msg) {
-        console.warn('push messages: dropped a tapped notification without a data object');
+        log.warn('push messages: dropped a tapped notification without a data object');
         return;
       }
       if (this.opened.size > 0) this.opened.emit(msg);
@@ -285,7 +286,7 @@ export class WebPush implements PushService {
           if (msg) cb(msg);
         });
       },
-      (e: unknown) => console.warn('push messages are not available: ' + String((e as Error)?.message ?? e)),
+      (e: unknown) => log.warn('push messages are not available: ' + String((e as Error)?.message ?? e)),
     );
     return () => {
       stopped = true;

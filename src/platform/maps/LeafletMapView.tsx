@@ -19,6 +19,7 @@ import {
   type MapViewProps,
 } from './types';
 import { fillMarker, markerBox, rotateMarker } from './markerElement';
+import { log } from '../log';
 
 /** The colour of the ground where no street is drawn. */
 export const LEAFLET_BACKGROUND = '#ebe7df';
@@ -259,7 +260,7 @@ export class LeafletMapController implements MapViewHandle {
     try {
       this.basemap = { source: basemap, layer: basemapLayer(basemap).addTo(this.map) };
     } catch (e) {
-      console.warn('the street map could not be drawn: ' + String((e as Error)?.message ?? e));
+      log.warn('the street map could not be drawn: ' + String((e as Error)?.message ?? e));
     }
   }
 

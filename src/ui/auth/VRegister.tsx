@@ -35,6 +35,7 @@ import { AuthHeader } from './AuthHeader';
 import { blurOnTapOutside, withoutBlanks } from './openSession';
 import { defaultCountry, VChooseCountry } from './VChooseCountry';
 import './auth.css';
+import { log } from '../../platform/log';
 
 /** What the callers hand the registration: what they already verified. */
 export interface VRegisterProps {
@@ -427,7 +428,7 @@ export class _VRegisterState extends ScreenState<VRegisterProps> {
     }
     if (!this.mounted) return;
     if (!hint) {
-      console.log('No se seleccionó ninguna cuenta');
+      log.line('No se seleccionó ninguna cuenta');
       return;
     }
     const { email, name, surname, photoUrl } = hint;
@@ -437,8 +438,8 @@ export class _VRegisterState extends ScreenState<VRegisterProps> {
       if (Util.notEmpty(surname) && this.surname === '') this.surname = surname;
     });
     if (Util.notEmpty(photoUrl)) void this.downloadImage(photoUrl);
-    console.log('Email seleccionado: ' + email);
-    console.log('Nombre seleccionado: ' + name);
+    log.line('Email seleccionado: ' + email);
+    log.line('Nombre seleccionado: ' + name);
     Util.log('userInfo: ' + JSON.stringify(hint));
   }
 

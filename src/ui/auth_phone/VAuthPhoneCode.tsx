@@ -13,6 +13,7 @@ import { useScreenState } from '../../widgets/Screen';
 import { codeSignInDeps, CodeScreenView, GreyButton, ResendCountdown, richText } from '../auth/CodeScreen';
 import { CodeScreenState, failedLogin, replyOf, type CodeSignInDeps } from '../auth/CodeScreenState';
 import { VAuthEmailRequest } from '../auth/VAuthEmailRequest';
+import { log } from '../../platform/log';
 
 export interface VAuthPhoneCodeProps {
   /** Its `code` is the dialling code. */
@@ -133,7 +134,7 @@ export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
       if (!this.mounted) return;
       this.idleWithEmptyCode();
       if (authFailureOf(e)) {
-        console.log('Error: ' + String(e));
+        log.line('Error: ' + String(e));
         this.deps.toastError(Translator.t('invalid_auth_phone_code'));
       } else {
         await this.deps.error(Translator.t('was_error'), errorText(e));

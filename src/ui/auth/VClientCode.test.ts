@@ -73,6 +73,14 @@ describe('tenantUrlAccepted', () => {
     ['ftp://api.tenant.com', false],
   ])('%j → %s', (url, accepted) => {
     expect(tenantUrlAccepted(url)).toBe(accepted);
+    expect(tenantUrlAccepted(url, true)).toBe(accepted);
+  });
+
+  it('outside local mode (a build with a Firebase project) only https addresses are taken', () => {
+    expect(tenantUrlAccepted('https://api.tenant.com', false)).toBe(true);
+    for (const url of ['http://127.0.0.1:8787/t/demo', 'http://localhost:3000', 'http://[::1]:3000/t/demo']) {
+      expect(tenantUrlAccepted(url, false)).toBe(false);
+    }
   });
 });
 

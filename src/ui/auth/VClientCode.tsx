@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { main } from '../../main';
 import { Rsp } from '../../models/Rsp';
+import { config } from '../../platform/config';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
@@ -28,9 +29,10 @@ function isLoopbackHost(hostname: string): boolean {
 
 /**
  * Whether a tenant base URL from the directory may be used: an absolute https address without user
- * info; plain http only on this device's own loopback addresses (local development).
+ * info; plain http only on this device's own loopback addresses, and only in local mode (a build
+ * without a Firebase project, which runs against the local backend).
  */
-export function tenantUrlAccepted(text: string): boolean {
+export function tenantUrlAccepted(text: string, local: boolean = config.isLocal): boolean {
   let url: URL;
   try {
     url = new URL(text);
@@ -39,7 +41,7 @@ export function tenantUrlAccepted(text: string): boolean {
   }
   if (url.username !== '' || url.password !== '' || url.hostname === '') return false;
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  return local && url.protocol === 'http:' && isLoopbackHost(url.hostname);
 }
 
 /** What the tenant code screen asks of the rest of the app. */

@@ -154,5 +154,8 @@ export function demoTranslations(): Record<string, string> {
     qualify_driver_opinion: 'Tu opinión',
     qualify_driver_opinion_help: 'Cuéntanos qué te pareció (opcional)',
     qualify_driver_action: 'Calificar',
+
+    // Sign-in by phone: the number field
+    field_phone_validation: 'Escribe solo los números de tu teléfono',
   };
 }

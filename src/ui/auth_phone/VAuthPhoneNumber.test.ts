@@ -79,16 +79,23 @@ describe('_VAuthPhoneNumberState', () => {
   });
 
   it.each([
-    ['123', 'toast enter_your_phone'],
-    ['1234', 'code EC "1234"'],
-    ['12 3', 'code EC "12 3"'],
-    [' 099 ', 'code EC " 099 "'],
-  ])('%j gives %s', async (phone, shown) => {
+    ['123', 'toast enter_your_phone', null],
+    ['1234', 'code EC "1234"', null],
+    ['12 3', 'toast enter_your_phone', null],
+    [' 099 ', 'toast enter_your_phone', null],
+    ['(099) 123-45.67', 'code EC "0991234567"', null],
+    ['099\t123\u00a04567', 'code EC "0991234567"', null],
+    ['O99 1234', 'push', 'field_phone_validation'],
+    ['+593 99 123 4567', 'push', 'field_phone_validation'],
+  ])('%j gives %s', async (phone, shown, error) => {
     const s = mounted();
     await vi.waitFor(() => expect(s.country).not.toBeNull());
     s.setPhone(phone);
     s.sendCode();
     expect(calls.at(-1)).toBe(shown);
+    expect(s.phoneError).toBe(error);
+    s.setPhone('1');
+    expect(s.phoneError).toBeNull();
   });
 
   it('without a country a long enough number does nothing', () => {

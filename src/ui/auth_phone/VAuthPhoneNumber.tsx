@@ -43,12 +43,26 @@ export const phoneNumberDeps: PhoneNumberDeps = {
   attachPush: () => attachPush('VAuthPhoneNumber'),
 };
 
-/** A number needs more characters than this. */
+/** A number needs more digits than this. */
 const MIN_PHONE_CHARS = 3;
+
+/** What people type between the digits of a number: blanks, dashes, dots and parentheses. */
+const PHONE_SEPARATORS = /[\s\-.()]/g;
+
+/**
+ * The local number in the one form that Firebase and the backend get: the digits, separators
+ * removed; null when anything else is left (a letter, a "+").
+ */
+export function normalizePhone(text: string): string | null {
+  const digits = text.replace(PHONE_SEPARATORS, '');
+  return /^[0-9]*$/.test(digits) ? digits : null;
+}
 
 export class _VAuthPhoneNumberState extends ScreenState {
   /** The number field's text, exactly as typed. */
   phone = '';
+  /** The field's message when the number holds more than digits and separators. */
+  phoneError: string | null = null;
   /** The chosen country; none until the default or the person chose one. */
   country: Country | null = null;
 
@@ -62,7 +76,10 @@ export class _VAuthPhoneNumberState extends ScreenState {
   }
 
   setPhone(text: string): void {
-    this.setState(() => (this.phone = text));
+    this.setState(() => {
+      this.phone = text;
+      this.phoneError = null;
+    });
   }
 
   /** Chooses the default country, unless one was chosen meanwhile. */
@@ -85,10 +102,12 @@ export class _VAuthPhoneNumberState extends ScreenState {
     if (chosen) this.setState(() => (this.country = chosen));
   }
 
-  /** Opens the code screen for the number, which needs at least four characters. */
+  /** Opens the code screen for the number, which needs at least four digits, separators removed. */
   sendCode(): void {
-    const phone = this.phone;
-    if (Array.from(phone).length > MIN_PHONE_CHARS) {
+    const phone = normalizePhone(this.phone);
+    this.setState(() => (this.phoneError = phone === null ? Translator.t('field_phone_validation') : null));
+    if (phone === null) return;
+    if (phone.length > MIN_PHONE_CHARS) {
       if (this.country) this.deps.openCode(this.country, phone);
       return;
     }
@@ -160,6 +179,11 @@ export function VAuthPhoneNumber() {
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '0 12px', font: 'inherit', fontSize: 16, background: 'transparent' }}
             />
           </div>
+          {s.phoneError ? (
+            <div className="vek-phone-error" role="alert" style={{ color: Config.colorError.css, fontSize: 13, marginTop: -8 }}>
+              {s.phoneError}
+            </div>
+          ) : null}
           <WSaveSpace />
         </div>
         <WSaveDock slot="fixed">

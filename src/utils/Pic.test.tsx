@@ -23,7 +23,15 @@ describe('Pic.url', () => {
   it.each([
     ['abc.jpg', true, 'https://t.example/base/uploads/demo/_/abc.jpg'],
     ['abc.jpg', false, 'https://t.example/base/uploads/demo/abc.jpg'],
-    ['../../x?y=1#z', true, 'https://t.example/base/uploads/demo/_/..%2F..%2Fx%3Fy%3D1%23z'],
+    ['stores/3/front pic.jpg', true, 'https://t.example/base/uploads/demo/_/stores/3/front%20pic.jpg'],
+    ['chat/a?b#c.jpg', false, 'https://t.example/base/uploads/demo/chat/a%3Fb%23c.jpg'],
+    ['x%2F..%2Fy.jpg', true, 'https://t.example/base/uploads/demo/_/x%252F..%252Fy.jpg'],
+    ['../../x?y=1#z', true, ''],
+    ['a/../b.jpg', true, ''],
+    ['a/./b.jpg', true, ''],
+    ['a//b.jpg', true, ''],
+    ['/abs.jpg', true, ''],
+    ['dir/', true, ''],
     ['0', true, ''],
     ['', true, ''],
   ])('%j (reduced %s) is %j', (name, thumb, url) => {

@@ -41,13 +41,16 @@ function SourceSheet() {
 export class Pic {
   /**
    * The address of a stored picture: base URL, "/uploads/", the client code, "/_" for the default
-   * (reduced) copy, "/" and the name. "" for an empty name. The client code and the name each stay
-   * one path segment.
+   * (reduced) copy, "/" and the name. "" for an empty name. The client code stays one path segment;
+   * a name with folders keeps its slashes, each segment encoded. A name with an empty, "." or ".."
+   * segment would point elsewhere on the backend: it gives "".
    */
   static url(name: string | null | undefined, thumb = true): string {
     if (Util.empty(name)) return '';
+    const segments = (name as string).split('/');
+    if (segments.some((s) => s === '' || s === '.' || s === '..')) return '';
     const code = encodeURIComponent(main.stg.client_code ?? '');
-    return Api.ins.url + '/uploads/' + code + (thumb ? '/_' : '') + '/' + encodeURIComponent(name as string);
+    return Api.ins.url + '/uploads/' + code + (thumb ? '/_' : '') + '/' + segments.map(encodeURIComponent).join('/');
   }
 
   /** True for a file just picked on this device rather than a stored picture name. */

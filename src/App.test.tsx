@@ -24,12 +24,12 @@ describe('AppWindow', () => {
     expect(cssVar('--ion-color-secondary')).toBe('#9e9e9e');
     expect(cssVar('--ion-color-secondary-contrast')).toBe('#ffffff');
     expect(cssVar('--ion-color-danger')).toBe('#f52c56');
-    expect(cssVar('--ion-background-color')).toBe('#f9f9f9');
+    expect(cssVar('--ion-background-color')).toBe('#ffffff');
     expect(cssVar('--ion-font-family')).toContain('"SanFrancisco"');
 
     main.stg = Object.assign(new Settings(), {
       color_primary: '#112233',
-      color_accent: 'AbCdEf',
+      color_accent: '80AbCdEf',
       color_accent_inverse: '#000000',
     });
     act(() => {
@@ -41,7 +41,10 @@ describe('AppWindow', () => {
     expect(builds()).toBe(2);
     expect(cssVar('--ion-color-primary-rgb')).toBe('17, 34, 51');
     expect(cssVar('--ion-color-primary-contrast')).toBe('#ffffff');
-    expect(cssVar('--ion-color-secondary')).toBe('#abcdef');
+    // The alpha of an eight-digit colour stays; Ionic's -rgb list has none.
+    expect(cssVar('--ion-color-secondary')).toBe('#abcdef80');
+    expect(cssVar('--ion-color-secondary-rgb')).toBe('171, 205, 239');
+    expect(cssVar('--ion-color-secondary-shade')).toMatch(/^#[0-9a-f]{6}80$/);
     expect(cssVar('--ion-color-secondary-contrast')).toBe('#000000');
   });
 });

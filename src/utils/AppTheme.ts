@@ -4,6 +4,8 @@ import { Color } from './HexColor';
 /** The theme of the window, built from the current `Config` values. */
 export interface AppThemeData {
   fontFamily: string;
+  /** The page background (the scaffold's white). */
+  scaffoldBackground: Color;
   primary: Color;
   onPrimary: Color;
   secondary: Color;
@@ -21,20 +23,24 @@ export interface AppThemeData {
 const WHITE = new Color(0xffffffff);
 const BLACK = new Color(0xff000000);
 
+/** The colour moved towards black (0) or white (255) by `amount`, its alpha kept. */
 function mix(c: Color, to: number, amount: number): Color {
   const ch = (v: number) => Math.round(v + (to - v) * amount);
-  return new Color(((0xff << 24) | (ch(c.red) << 16) | (ch(c.green) << 8) | ch(c.blue)) >>> 0);
+  return new Color(((c.alpha << 24) | (ch(c.red) << 16) | (ch(c.green) << 8) | ch(c.blue)) >>> 0);
 }
 
-/** The variables Ionic reads for one named colour. */
+/**
+ * The variables Ionic reads for one named colour. The colours keep a tenant colour's alpha; the -rgb
+ * lists cannot hold one (Ionic puts its own alpha on them).
+ */
 function ionColor(name: string, base: Color, contrast: Color): Record<string, string> {
   return {
-    [`--ion-color-${name}`]: base.hex,
+    [`--ion-color-${name}`]: base.hexAlpha,
     [`--ion-color-${name}-rgb`]: base.rgbList,
-    [`--ion-color-${name}-contrast`]: contrast.hex,
+    [`--ion-color-${name}-contrast`]: contrast.hexAlpha,
     [`--ion-color-${name}-contrast-rgb`]: contrast.rgbList,
-    [`--ion-color-${name}-shade`]: mix(base, 0, 0.12).hex,
-    [`--ion-color-${name}-tint`]: mix(base, 255, 0.1).hex,
+    [`--ion-color-${name}-shade`]: mix(base, 0, 0.12).hexAlpha,
+    [`--ion-color-${name}-tint`]: mix(base, 255, 0.1).hexAlpha,
   };
 }
 
@@ -48,6 +54,7 @@ export class AppTheme {
   static getAppThemeData(): AppThemeData {
     return {
       fontFamily: AppTheme.fontFamily,
+      scaffoldBackground: WHITE,
       primary: Config.colorPrimary,
       onPrimary: WHITE,
       secondary: Config.colorAccent,
@@ -71,8 +78,8 @@ export class AppTheme {
       ...ionColor('danger', theme.error, theme.onError),
       ...ionColor('success', theme.success, WHITE),
       ...ionColor('warning', theme.warning, BLACK),
-      '--ion-background-color': theme.background.hex,
-      '--ion-background-color-rgb': theme.background.rgbList,
+      '--ion-background-color': theme.scaffoldBackground.hexAlpha,
+      '--ion-background-color-rgb': theme.scaffoldBackground.rgbList,
       '--ion-text-color': theme.onBackground.hex,
       '--ion-text-color-rgb': theme.onBackground.rgbList,
       '--ion-item-background': theme.surface.hex,

@@ -26,6 +26,11 @@ export class Color {
     return '#' + (this.value & 0xffffff).toString(16).padStart(6, '0');
   }
 
+  /** CSS hex form that keeps the alpha: "#rrggbb" when opaque, "#rrggbbaa" otherwise. */
+  get hexAlpha(): string {
+    return this.alpha === 0xff ? this.hex : this.hex + this.alpha.toString(16).padStart(2, '0');
+  }
+
   /** "r, g, b" as Ionic's -rgb variables want it. */
   get rgbList(): string {
     return `${this.red}, ${this.green}, ${this.blue}`;

@@ -108,6 +108,28 @@ describe('_VSplashState.setup', () => {
     expect(Api.ins.url).toBe(TENANT);
   });
 
+  it('a cold start sends its first verification to the stored tenant, with the stored session', async () => {
+    const previous = transport();
+    const sent: TransportRequest[] = [];
+    setTransport({
+      send: async (r) => {
+        sent.push(r);
+        const body = '{"ok":true,"msg":"","settings":{"brand":"Demo","app_client_login_mode":"email"}}';
+        return { ok: true, status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body) };
+      },
+    });
+    try {
+      // A new process: the backend client is created by the start itself, pointed nowhere yet.
+      Api._reset();
+      const h = harness();
+      start(h);
+      await vi.waitFor(() => expect(h.opened).toEqual(['login']));
+      expect(sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([['POST', TENANT + '/client/verify', 'Bearer tok-1']]);
+    } finally {
+      setTransport(previous);
+    }
+  });
+
   it.each([
     ['phone', 'phone'],
     ['', 'login'],

@@ -500,6 +500,18 @@ describe('actions', () => {
 });
 
 describe('rating', () => {
+  it.each([
+    ['3', false],
+    ['5', false],
+    ['6', true],
+    ['7', true],
+  ])('a ride opened in state %s shows the pay panel: %s', async (state, paying) => {
+    h.services = [ride({ state })];
+    const s = await h.start();
+    expect(s.service?.state).toBe(state);
+    expect(s.isPaying).toBe(paying);
+  });
+
   it('stars and opinion survive reloads of the ride; the rating restarts at the splash', async () => {
     h.services = [ride({ state: '6', cl_stars: 0 }), ride({ state: '7', cl_stars: 0, cl_opinion: '' })];
     const s = await h.start();

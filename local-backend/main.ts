@@ -51,6 +51,7 @@ const lines = [
   `  App:            ${backend.url}/`,
   `  Tenant code:    ${DEMO_TENANT_CODE}   (${PHONE_TENANT_CODE}: the same tenant signing in by phone)`,
   `  Demo user:      ${DEMO_USER_EMAIL}  password: ${DEMO_USER_PASSWORD}`,
+  `  Control API:    ${backend.url}/_test/...  (writes: header x-control-token: ${backend.controlToken})`,
 ];
 if (firebase) {
   lines.push(`  Realtime DB:    ${firebase.databaseURL}`, `  Auth emulator:  ${firebase.authEmulatorUrl}`);

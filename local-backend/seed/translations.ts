@@ -154,5 +154,26 @@ export function demoTranslations(): Record<string, string> {
     qualify_driver_opinion: 'Tu opinión',
     qualify_driver_opinion_help: 'Cuéntanos qué te pareció (opcional)',
     qualify_driver_action: 'Calificar',
+
+    // Wallet, payment methods and cards
+    see_details: 'Ver movimientos',
+    payment_methods: 'Métodos de pago',
+    promotions: 'Promociones',
+    no_have_promotions: 'Aún no tienes promociones',
+    add_promotion: 'Agregar código promocional',
+    select_payment_method: 'Elige un método de pago',
+    movements: 'Movimientos',
+    date: 'Fecha',
+    amount: 'Monto',
+    reason: 'Motivo',
+    buy: 'Recargar',
+    add: 'Agregar',
+    card_number: 'Número de tarjeta',
+    card_expiration: 'Vencimiento',
+    card_expiration_validation: 'Escribe el mes y el año como MM/AA',
+    card_cvv: 'CVV',
+    remove: 'Eliminar',
+    remove_payment_method_ask: '¿Eliminar este método de pago?',
+    card_was_registered_on: 'Registrada el :date',
   };
 }

@@ -101,29 +101,24 @@ function Body({ payment }: { payment: Payment }) {
   );
 }
 
-/** The menu of the app bar: one entry, the removal. */
-function RemoveMenu({ onRemove }: { onRemove: () => void }) {
-  const [open, setOpen] = useState(false);
+/** The menu of the app bar, open under it: one entry, the removal; a tap beside it closes it. */
+function RemoveMenu({ onRemove, onClose }: { onRemove: () => void; onClose: () => void }) {
   return (
-    <div style={{ position: 'relative' }}>
-      <button type="button" className="vek-payment-menu" aria-label={Translator.t('remove')} aria-expanded={open} onClick={() => setOpen(!open)}>
-        <Icon name="more_vert" size={24} />
-      </button>
-      {open ? (
-        <div className="vek-payment-menu-list" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            className="vek-payment-remove"
-            onClick={() => {
-              setOpen(false);
-              onRemove();
-            }}
-          >
-            {Translator.t('remove')}
-          </button>
-        </div>
-      ) : null}
+    <div className="vek-payment-menu-backdrop" onClick={onClose}>
+      <div className="vek-payment-menu-list" role="menu">
+        <button
+          type="button"
+          role="menuitem"
+          className="vek-payment-remove"
+          onClick={(ev) => {
+            ev.stopPropagation();
+            onClose();
+            onRemove();
+          }}
+        >
+          {Translator.t('remove')}
+        </button>
+      </div>
     </div>
   );
 }
@@ -140,9 +135,16 @@ export function VPayment({ payment }: { payment: Payment }) {
         close: (r) => route.pop(r),
       }),
   );
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = (
+    <button type="button" className="vek-payment-menu" aria-label={Translator.t('remove')} aria-expanded={menuOpen} onClick={() => setMenuOpen(!menuOpen)}>
+      <Icon name="more_vert" size={24} />
+    </button>
+  );
   return (
     <IonPage data-screen="VPayment">
-      <PageBar title={s.title} end={s.canRemove ? <RemoveMenu onRemove={() => void s.tapRemove()} /> : null} />
+      <PageBar title={s.title} end={s.canRemove ? menuButton : null} />
+      {s.canRemove && menuOpen ? <RemoveMenu onRemove={() => void s.tapRemove()} onClose={() => setMenuOpen(false)} /> : null}
       <LoadingBar loading={s.busy} />
       <IonContent className="vek-wallet-content">
         <div ref={route.attach}>

@@ -1,15 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Api } from '../../utils/Api';
 import { Nav, OwnRoute } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
-import { blurOnTapOutside, clearFocus } from '../../widgets/forms/FocusNode';
+import { blurOnTapOutside, clearFocus, FocusNode } from '../../widgets/forms/FocusNode';
 import { FText } from '../../widgets/forms/fields/FText';
 import { PageBar } from '../../widgets/PageBar';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WSave, WSaveDock } from '../../widgets/WSave';
 import { alertSaveDeps, endSave, type SaveDeps } from './VAddFunds';
 import './wallet.css';
+
+/** Time for the page to slide in before the field takes the focus. */
+const FOCUS_DELAY_MS = 350;
 
 /**
  * Redeems a promotion code. The code goes once per press, exactly as typed (blanks too); a refused
@@ -44,7 +47,13 @@ export class _VPromotionForm extends ScreenState {
 /** The promotion code form. */
 export function VPromotionForm() {
   const [route] = useState(() => new OwnRoute());
+  const [field] = useState(() => new FocusNode());
   const s = useScreenState(() => new _VPromotionForm({ ...alertSaveDeps, api: () => Api.ins, close: (r) => route.pop(r) }));
+  useEffect(() => {
+    // Once the page has slid in, the keyboard comes up for the code.
+    const t = setTimeout(() => field.requestFocus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [field]);
   return (
     <IonPage data-screen="VPromotionForm">
       <PageBar title={Translator.t('add_promotion')} />
@@ -57,7 +66,7 @@ export function VPromotionForm() {
           onClick={blurOnTapOutside('input, button')}
           style={{ minHeight: '100%' }}
         >
-          <FText label={Translator.t('code')} value={s.code} onChanged={(t) => s.setCode(t)} autofocus />
+          <FText label={Translator.t('code')} value={s.code} onChanged={(t) => s.setCode(t)} focusNode={field} />
         </form>
         <WSaveDock slot="fixed">
           <WSave

@@ -197,3 +197,22 @@ it('lists the movements, adds funds through the backend form, and redeems a prom
   expect(redeemed.map((r) => fields(r.query))).toEqual([{ code: 'viaja5' }]);
   expect(app!.errors).toEqual([]);
 });
+
+it('a server action opens the wallet with the promotion form on top; a redeemed code shows in the wallet', async () => {
+  const page = await signedIn();
+  await expect.poll(() => backend.pushConnections(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await backend.post('/_test/push', {
+    data: { type: 'promo', actionable: { name: 'Canjear', action_type: 'screen', action_data: 'promotion_form' } },
+    notification: { title: 'Promoción', body: 'Tienes un código' },
+  });
+  await page.locator('ion-alert button.vek-alert-accept').click();
+  await waitScreen(page, 'VPromotionForm');
+  const promo = screen(page, 'VPromotionForm');
+  await expect.poll(() => promo.locator('input').evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.type('QUITO2X1');
+  await promo.locator('.vek-save').click();
+  await waitScreen(page, 'VWallet');
+  await expect.poll(() => wallet(page).locator('.vek-wallet-promotion-code').allTextContents()).toEqual(['QUITO2X1', 'BIENVENIDA']);
+  expect((await backend.requests(DEMO_CLIENT_PATH + '/me/addPromotion')).map((r) => fields(r.query))).toEqual([{ code: 'QUITO2X1' }]);
+  expect(app!.errors).toEqual([]);
+});

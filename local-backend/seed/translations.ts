@@ -157,5 +157,25 @@ export function demoTranslations(): Record<string, string> {
 
     // Sign-in by phone: the number field
     field_phone_validation: 'Escribe solo los números de tu teléfono',
+    // Wallet, payment methods and cards
+    see_details: 'Ver movimientos',
+    payment_methods: 'Métodos de pago',
+    promotions: 'Promociones',
+    no_have_promotions: 'Aún no tienes promociones',
+    add_promotion: 'Agregar código promocional',
+    select_payment_method: 'Elige un método de pago',
+    movements: 'Movimientos',
+    date: 'Fecha',
+    amount: 'Monto',
+    reason: 'Motivo',
+    buy: 'Recargar',
+    add: 'Agregar',
+    card_number: 'Número de tarjeta',
+    card_expiration: 'Vencimiento',
+    card_expiration_validation: 'Escribe el mes y el año como MM/AA',
+    card_cvv: 'CVV',
+    remove: 'Eliminar',
+    remove_payment_method_ask: '¿Eliminar este método de pago?',
+    card_was_registered_on: 'Registrada el :date',
   };
 }

@@ -243,6 +243,44 @@ export class Nav {
   }
 }
 
+/**
+ * True while the page or sheet that holds `el` is the top route: for a sheet, no dialog or sheet lies
+ * over it; for a page, no dialog or sheet is open and no page lies above it.
+ */
+export function isTopRoute(el: Element | null): boolean {
+  if (!el || !el.isConnected) return false;
+  const top = topOverlay();
+  const sheet = el.closest('ion-modal');
+  if (sheet) return top === (sheet as unknown as HTMLIonOverlayElement);
+  if (top) return false;
+  let page: Element = el;
+  while (page.parentElement && page.parentElement.tagName !== 'ION-NAV') page = page.parentElement;
+  const nav = page.parentElement;
+  return nav !== null && nav.lastElementChild === page;
+}
+
+/**
+ * The route of one page or sheet, for its late replies and timers: it closes the page only while the
+ * page is the top route, so nothing that arrives after the user left or opened another route closes it.
+ * Attach it to an element inside the page (a ref callback).
+ */
+export class OwnRoute {
+  private el: Element | null = null;
+
+  readonly attach = (el: Element | null): void => {
+    if (el) this.el = el;
+  };
+
+  get isTop(): boolean {
+    return isTopRoute(this.el);
+  }
+
+  /** Closes the page with the result when it is the top route; else does nothing. */
+  async pop(result?: unknown): Promise<void> {
+    if (this.isTop) await Nav.pop(result);
+  }
+}
+
 function subscribeSheets(listener: () => void): () => void {
   sheetListeners.add(listener);
   return () => sheetListeners.delete(listener);

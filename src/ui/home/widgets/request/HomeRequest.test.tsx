@@ -39,7 +39,7 @@ function fakePickers() {
   return {
     dateScheduled: vi.fn(async () => '2030-03-07 10:00:00' as string | undefined),
     chooseDate: vi.fn(async () => new Date(2030, 2, 8, 18, 30) as Date | undefined),
-    choosePayment: vi.fn(async () => false as Payment | undefined | false),
+    choosePayment: vi.fn(async () => null as Payment | null | undefined),
     editNote: vi.fn(),
     later: vi.fn((_ms: number, run: () => void) => run()),
   } satisfies RequestPickers;
@@ -201,10 +201,9 @@ describe('HomeRequest questions', () => {
     restoreTexts();
   });
 
-  it.each<[string, Payment | undefined | false, boolean, number]>([
+  it.each<[string, Payment | null | undefined, boolean, number]>([
     ['a chosen payment is set, then a new estimation', Object.assign(new Payment(), { id: '9', name: 'Visa' }), true, 1],
-    ['leaving the wallet still asks a new estimation', undefined, false, 1],
-    ['without a wallet nothing happens', false, false, 0],
+    ['leaving the wallet still asks a new estimation', null, false, 1],
   ])('the payment row: %s', async (_case, chosen, changed, estimates) => {
     pickers.choosePayment.mockResolvedValueOnce(chosen);
     const p = props(estimation([{}]));

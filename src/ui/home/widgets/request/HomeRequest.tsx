@@ -27,8 +27,8 @@ export interface RequestPickers {
   dateScheduled(date: string, title: string | null, product: Product | null): Promise<string | null | undefined>;
   /** The general date sheet. */
   chooseDate(date: Date, mode: DateMode, title: string, minimumDate: Date): Promise<Date | null | undefined>;
-  /** The wallet's payment choice; `false` while the app has no wallet to choose from. */
-  choosePayment(): Promise<Payment | null | undefined | false>;
+  /** The wallet's payment choice; none when the user leaves the wallet. */
+  choosePayment(): Promise<Payment | null | undefined>;
   /** The note editor, which hands the note to `onSave` when confirmed. */
   editNote(note: string, onSave: (text: string) => void): void;
   later(ms: number, run: () => void): void;
@@ -37,11 +37,7 @@ export interface RequestPickers {
 export const requestPickers: RequestPickers = {
   dateScheduled: async (date, title, product) => (await import('../../VDateScheduled')).VDateScheduled.open(date, title, product),
   chooseDate: async (date, mode, title, minimumDate) => (await import('../../../VChooseDate')).VChooseDate.choose(date, mode, title, { minimumDate }),
-  choosePayment: async () => {
-    const { VWallet } = await import('../../../wallet/VWallet');
-    const choose = (VWallet as unknown as { choose?: () => Promise<Payment | null | undefined> }).choose;
-    return typeof choose === 'function' ? choose() : false;
-  },
+  choosePayment: async () => (await import('../../../wallet/VWallet')).VWallet.choose(),
   editNote: (note, onSave) => {
     void import('../../../VChooseNote').then(({ VChooseNote }) => Nav.push(<VChooseNote note={note} onSave={onSave} />));
   },
@@ -136,7 +132,6 @@ function toggleReturn(props: HomeRequestProps): void {
 /** The payment row: the wallet's choice, then a new estimation either way. */
 async function selectPayment(props: HomeRequestProps): Promise<void> {
   const chosen = await pickersOf(props).choosePayment();
-  if (chosen === false) return;
   if (chosen) {
     props.service.payment = chosen;
     props.onServiceChanged(props.service);

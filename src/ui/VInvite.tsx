@@ -6,7 +6,7 @@ import { share, type ShareOutcome } from '../platform/share';
 import { Alert } from '../utils/Alert';
 import { Api } from '../utils/Api';
 import { Toast } from '../utils/Toast';
-import { errorText, Util } from '../utils/Util';
+import { settledReply } from '../utils/settledReply';
 import { Translator } from '../utils/translation/Translator';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WSave, WSaveDock } from '../widgets/WSave';
@@ -45,13 +45,7 @@ export class _VInviteState extends ScreenState {
 
   async load(): Promise<void> {
     this.setState(() => ((this.loading = true), (this.failed = false)));
-    let r: Refer;
-    try {
-      r = await this.deps.refer();
-    } catch (e) {
-      Util.log('VInvite.load(error: ' + errorText(e));
-      r = new Refer();
-    }
+    const r = await settledReply(() => this.deps.refer(), () => new Refer(), 'VInvite.load');
     if (!this.mounted) return;
     if (r.ok) {
       this.setState(() => ((this.loading = false), (this.refer = r)));

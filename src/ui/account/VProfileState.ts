@@ -7,7 +7,8 @@ import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
 import { Pic } from '../../utils/Pic';
 import { Toast } from '../../utils/Toast';
-import { errorText, Util } from '../../utils/Util';
+import { settledReply as settled } from '../../utils/settledReply';
+import { Util } from '../../utils/Util';
 import { Translator } from '../../utils/translation/Translator';
 import { clearFocus } from '../../widgets/forms/FocusNode';
 import { limitLength } from '../../widgets/forms/fields/FText';
@@ -54,16 +55,6 @@ export const profileDeps: ProfileDeps = {
   openPicture: (pic) => void VImage.pic(pic, pic),
   unfocus: () => clearFocus(),
 };
-
-/** A reply of a call that threw, as a failed envelope. */
-async function settled<T extends Rsp>(call: () => Promise<T>, failed: () => T, what: string): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    Util.log(what + '(error: ' + errorText(e));
-    return failed();
-  }
-}
 
 /** The profile screen: loads the user's profile and holds the chosen tab. */
 export class _VProfileState extends ScreenState {

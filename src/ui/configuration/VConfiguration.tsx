@@ -11,6 +11,7 @@ import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { Pic } from '../../utils/Pic';
 import { Pref } from '../../utils/Pref';
+import { settledReply } from '../../utils/settledReply';
 import { errorText, Util } from '../../utils/Util';
 import { Translator } from '../../utils/translation/Translator';
 import { Icon } from '../../widgets/Icon';
@@ -88,13 +89,7 @@ export class _VConfigurationState extends ScreenState {
   async load(): Promise<void> {
     this.setState(() => (this.loading = true));
     const session = this.deps.session();
-    let r: Configuration;
-    try {
-      r = await this.deps.configuration();
-    } catch (e) {
-      Util.log('VConfiguration.load(error: ' + errorText(e));
-      r = new Configuration();
-    }
+    const r = await settledReply(() => this.deps.configuration(), () => new Configuration(), 'VConfiguration.load');
     if (r.ok && session === this.deps.session()) kept = { session, reply: r };
     if (!this.mounted) return;
     this.setState(() => (this.loading = false));

@@ -6,7 +6,8 @@ import { Api } from '../../utils/Api';
 import { EConfigurations } from '../../utils/events/EConfigurations';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
-import { errorText, Util } from '../../utils/Util';
+import { settledReply as settled } from '../../utils/settledReply';
+import { Util } from '../../utils/Util';
 import { Translator } from '../../utils/translation/Translator';
 import { ScreenState } from '../../widgets/Screen';
 
@@ -46,15 +47,6 @@ export const locationsDeps: LocationsDeps = {
   changed: () => main.eventBus.fire(new EConfigurations()),
   close: (result) => void Nav.pop(result),
 };
-
-async function settled<T extends Rsp>(call: () => Promise<T>, failed: () => T, what: string): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    Util.log(what + '(error: ' + errorText(e));
-    return failed();
-  }
-}
 
 function placeholder(type: string, nameKey: string): Location {
   const p = new Location(0, 0, Translator.t('add_location'));

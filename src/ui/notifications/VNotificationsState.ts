@@ -3,6 +3,7 @@ import { Rsp, RspArr } from '../../models/Rsp';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
+import { settledReply } from '../../utils/settledReply';
 import { errorText, Util } from '../../utils/Util';
 import { ScreenState } from '../../widgets/Screen';
 
@@ -47,13 +48,7 @@ export class _VNotificationsState extends ScreenState {
 
   async load(): Promise<void> {
     this.setState(() => (this.rsp = null));
-    let r: RspArr<Notification>;
-    try {
-      r = await this.deps.notifications();
-    } catch (e) {
-      Util.log('VNotifications.load(error: ' + errorText(e));
-      r = new RspArr<Notification>();
-    }
+    const r = await settledReply(() => this.deps.notifications(), () => new RspArr<Notification>(), 'VNotifications.load');
     if (!this.mounted) return;
     this.setState(() => (this.rsp = r));
     // Marked as read once shown; nobody waits for the answer.
@@ -80,13 +75,7 @@ export class _VNotificationsState extends ScreenState {
     const index = list.items.indexOf(n);
     if (index < 0) return;
     this.setState(() => list.items.splice(index, 1));
-    let r: Rsp;
-    try {
-      r = await this.deps.remove(n.id);
-    } catch (e) {
-      Util.log('VNotifications.remove(error: ' + errorText(e));
-      r = new Rsp();
-    }
+    const r = await settledReply(() => this.deps.remove(n.id), () => new Rsp(), 'VNotifications.remove');
     if (r.ok) return;
     if (this.mounted && this.rsp === list && !list.items.includes(n)) {
       this.setState(() => list.items.splice(Math.min(index, list.items.length), 0, n));

@@ -6,7 +6,7 @@ import { Rsp, RspArr } from '../../../models/Rsp';
 import { Alert } from '../../../utils/Alert';
 import { Api } from '../../../utils/Api';
 import { Config } from '../../../utils/Config';
-import { errorText, Util } from '../../../utils/Util';
+import { settledReply } from '../../../utils/settledReply';
 import { Translator } from '../../../utils/translation/Translator';
 import { Icon } from '../../../widgets/Icon';
 import { PageBar } from '../../../widgets/PageBar';
@@ -54,13 +54,7 @@ export class _VConfigLanguageState extends ScreenState {
 
   async load(): Promise<void> {
     this.setState(() => (this.rsp = null));
-    let r: RspArr<Language>;
-    try {
-      r = await this.deps.languages();
-    } catch (e) {
-      Util.log('VConfigLanguage.load(error: ' + errorText(e));
-      r = new RspArr<Language>();
-    }
+    const r = await settledReply(() => this.deps.languages(), () => new RspArr<Language>(), 'VConfigLanguage.load');
     this.setState(() => (this.rsp = r));
   }
 
@@ -76,13 +70,7 @@ export class _VConfigLanguageState extends ScreenState {
   async choose(l: Language): Promise<void> {
     if (this.saving || this.isCurrent(l)) return;
     this.setState(() => (this.saving = true));
-    let r: Rsp;
-    try {
-      r = await this.deps.setLanguage(l.id);
-    } catch (e) {
-      Util.log('VConfigLanguage.choose(error: ' + errorText(e));
-      r = new Rsp();
-    }
+    const r = await settledReply(() => this.deps.setLanguage(l.id), () => new Rsp(), 'VConfigLanguage.choose');
     if (!this.mounted) return;
     this.setState(() => (this.saving = false));
     await this.deps.showReply(r);

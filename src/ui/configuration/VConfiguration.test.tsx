@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { main } from '../../main';
 import { Configuration } from '../../models/Configuration';
@@ -77,6 +77,21 @@ describe('configuration screen', () => {
     await flush();
     expect([second.loading, second.reply?.sectionables.length]).toEqual([false, 2]);
     expect(calls).toEqual(['load', 'load', 'error Sin red']);
+  });
+
+  it('a failed first load offers a retry', async () => {
+    reply = Object.assign(new Configuration(), { ok: false, msg: 'Sin red' });
+    const view = render(<VConfiguration deps={deps} />);
+    await flush();
+    view.rerender(<VConfiguration deps={deps} />);
+    reply = conf(section('Cuenta', action('Perfil')));
+    fireEvent.click(view.container.querySelector('.vek-error-retry')!);
+    await flush();
+    view.rerender(<VConfiguration deps={deps} />);
+    expect(calls).toEqual(['load', 'error Sin red', 'load']);
+    expect([...view.container.querySelectorAll('.vek-section-title')].map((e) => e.textContent)).toEqual(['Cuenta']);
+    expect(view.container.querySelector('.vek-error')).toBeNull();
+    view.unmount();
   });
 
   it('another session never sees the kept sections', async () => {

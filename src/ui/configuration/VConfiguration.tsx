@@ -19,6 +19,7 @@ import { NetImage } from '../../widgets/NetImage';
 import { PageBar } from '../../widgets/PageBar';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WConfigItem } from '../../widgets/WConfigItem';
+import { WError } from '../../widgets/WError';
 import { WSection } from '../../widgets/WSection';
 import './configuration.css';
 
@@ -62,6 +63,8 @@ export function _forgetConfiguration(): void {
 
 export class _VConfigurationState extends ScreenState {
   loading = false;
+  /** The last load failed. */
+  failed = false;
   version = '';
   build = '';
 
@@ -92,7 +95,7 @@ export class _VConfigurationState extends ScreenState {
     const r = await settledReply(() => this.deps.configuration(), () => new Configuration(), 'VConfiguration.load');
     if (r.ok && session === this.deps.session()) kept = { session, reply: r };
     if (!this.mounted) return;
-    this.setState(() => (this.loading = false));
+    this.setState(() => ((this.loading = false), (this.failed = !r.ok)));
     if (!r.ok) void this.deps.error(r.msg);
   }
 }
@@ -139,6 +142,7 @@ export function VConfiguration({ deps = configurationDeps }: { deps?: Configurat
               ))}
             </WSection>
           ))}
+          {s.failed && !reply ? <WError onRetry={() => void s.load()} /> : null}
           <div className="vek-configuration-version">{s.versionLine}</div>
         </div>
       </IonContent>

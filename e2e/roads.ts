@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_TENANT_CODE, DEMO_TENANT_PATH } from '../local-backend/context';
 import { PHONE_TENANT_CODE } from '../local-backend/routes/phoneTenant';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from '../local-backend/seed/users';
-import { backend, openApp, screen, stored, waitScreen, type AppSession } from './harness';
+import { backend, openApp, screen, stored, waitScreen, type AppSession, type OpenAppOptions } from './harness';
 
 /** Types a tenant code on the tenant code screen, once it shows, and presses its verify button. */
 export async function enterTenantCode(page: Page, code: string): Promise<void> {
@@ -27,9 +27,14 @@ export async function signIn(page: Page, email = DEMO_USER_EMAIL, password = DEM
   await login.locator('ion-button.vek-login-submit').click();
 }
 
-/** Opens the app with the demo tenant chosen and a session of the demo user stored, as after an earlier sign-in. */
-export async function openSignedIn(): Promise<AppSession> {
-  const app = await openApp();
+/**
+ * Opens the app with the demo tenant chosen and a session of the demo user stored, as after an earlier
+ * sign-in; `init` runs in the page before the app's own scripts.
+ */
+export async function openSignedIn(options: OpenAppOptions & { init?: () => void } = {}): Promise<AppSession> {
+  const { init, ...open } = options;
+  const app = await openApp(open);
+  if (init) await app.context.addInitScript(init);
   const token = await backend.session();
   await app.page.evaluate(
     ([urlKey, url, tokenKey, tok]) => {

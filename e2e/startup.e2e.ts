@@ -84,7 +84,8 @@ it('a start with a stored session opens the home shell; signing out leads back t
   const verifies = await backend.requests(DEMO_CLIENT_PATH + '/verify');
   expect(verifies.at(-1)?.user).toBe('1');
 
-  await app.page.locator('.vek-home-logout').click();
+  await app.page.locator('.vek-menu-item[data-action-type="logout"]').click();
+  await app.page.locator('ion-alert button.vek-alert-accept').click();
   await waitScreen(app.page, 'VClientCode');
   for (const key of ['token.v1', 'url.v4', 'settings.v1']) expect(await storedValue(app.page, key)).toBeNull();
   expect(await app.page.locator('[data-screen="VClientCode"] ion-input input').inputValue()).toBe('');

@@ -152,12 +152,12 @@ describe('invitation, places, notifications, configuration and language', () => 
   it('lists, reads and removes notifications', async () => {
     const list = await api.notifications();
     expect(list.items.map((n) => [n.id, n.isDimmed, n.actionable?.action_data ?? n.action])).toEqual([
-      ['3', false, 'wallet'], ['2', false, 'screen_validate_services'], ['1', true, ''],
+      ['4', false, 'https://korvane.example/terminos'], ['3', false, 'wallet'], ['2', false, 'screen_validate_services'], ['1', true, ''],
     ]);
     await api.notificationsRead();
     expect((await api.notifications()).items.every((n) => n.isDimmed)).toBe(true);
     expect((await api.notificationsRemove('2')).ok).toBe(true);
-    expect((await api.notifications()).items.map((n) => n.id)).toEqual(['3', '1']);
+    expect((await api.notifications()).items.map((n) => n.id)).toEqual(['4', '3', '1']);
   });
 
   it('gives the configuration sections, the languages, the form, and saves a language', async () => {
@@ -166,8 +166,12 @@ describe('invitation, places, notifications, configuration and language', () => 
     const formAction = conf.sectionables[2]!.actionables.find((a) => a.action_type === 'form')!;
     expect((await api.getForm(formAction.action_data, '1')).fields?.length).toBeGreaterThan(3);
     expect((await api.languages()).items.map((l) => l.id)).toEqual(['es', 'en']);
+    expect((await api.verify()).translations?.['logout']).toBe('Cerrar sesión');
     expect((await api.setLanguage('en')).ok).toBe(true);
     expect((await api.getProfile()).language).toBe('en');
+    // The start-up exchange then brings the texts and the menu in English.
+    const verify = await api.verify();
+    expect([verify.translations?.['logout'], verify.menu_items?.[0]?.name]).toEqual(['Sign out', 'My rides']);
     expect((await api.setLanguage('xx')).msg).toBe(MSG.badLanguage);
   });
 });

@@ -396,7 +396,7 @@ const accountRoutes: RouteFile = (app, ctx) => {
     const language = req.fields.get('language') ?? '';
     if (!demoLanguages().some((l) => l['id'] === language)) return { ok: false, msg: MSG.badLanguage };
     user.record['language'] = language;
-    return { ok: true, msg: MSG.languageSaved };
+    return { ok: true, msg: language === 'en' ? 'Language updated' : MSG.languageSaved };
   });
 };
 

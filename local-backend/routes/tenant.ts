@@ -23,7 +23,8 @@ const tenantRoutes: RouteFile = (app, ctx) => {
     url: DEMO_CLIENT_PATH + '/verify',
     handler: async (req) => {
       const user = ctx.state.userForRequest(req);
-      const verify = demoVerify(loginMode);
+      // A signed-in user gets the texts in the language chosen for the account.
+      const verify = demoVerify(loginMode, String(user?.record['language'] ?? 'es'));
       // A signed-in user's last destinations come with the verification, as the ride map shows them at once.
       if (!user) return verify;
       // A ride under way is reported, so the app opens its trip screen again.

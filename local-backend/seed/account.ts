@@ -94,6 +94,10 @@ export function demoAccount(userId: string, firstName: string, now: number): Acc
     ],
     notifications: [
       {
+        id: '4', body: 'Actualizamos nuestros términos y condiciones', state: '1', date_created: dateText(now - 1 * HOUR), action: '',
+        actionable: { name: 'Términos y condiciones', icon: 'description', color: '#6D4C41', action_type: 'web', action_data: 'https://korvane.example/terminos' },
+      },
+      {
         id: '3', body: 'Recargaste $ 10,00 en tu billetera', state: '1', date_created: dateText(now - 5 * DAY), action: '',
         actionable: { name: 'Ver billetera', icon: 'account_balance_wallet', color: '#1565C0', action_type: 'screen', action_data: 'wallet' },
       },

@@ -177,5 +177,22 @@ export function demoTranslations(): Record<string, string> {
     remove: 'Eliminar',
     remove_payment_method_ask: '¿Eliminar este método de pago?',
     card_was_registered_on: 'Registrada el :date',
+    // Side menu, profile, saved places, configuration, notifications, invitation
+    information: 'Información',
+    document: 'Documento',
+    current_password: 'Contraseña actual',
+    new_password: 'Nueva contraseña',
+    repeat_new_password: 'Repite la nueva contraseña',
+    repeat_new_password_not_equals: 'Las contraseñas no coinciden',
+    home: 'Casa',
+    work: 'Trabajo',
+    add_location: 'Agrega una dirección',
+    remove_location_ask: '¿Quieres eliminar este lugar?',
+    edit: 'Editar',
+    location: 'lugar',
+    address: 'Dirección',
+    invite_subtitle: 'Comparte tu código con tus amigos: ellos reciben un descuento en su primer viaje y tú también.',
+    invite_action: 'Invitar',
+    invite_copied: 'Copiamos la invitación: pégala donde quieras compartirla.',
   };
 }

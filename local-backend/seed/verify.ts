@@ -1,5 +1,5 @@
 import { DEMO_BRANCH } from '../demo-city';
-import { demoTranslations } from './translations';
+import { demoTranslationsIn } from './translationsEn';
 
 /** The demo tenant's logo: a small inline picture, so the demo needs no file server. */
 const DEMO_LOGO =
@@ -51,11 +51,11 @@ function country(id: string, iso: string, name: string, code: string): Record<st
 }
 
 /**
- * What the demo tenant's /verify answers, without the user (the backend adds "me" for a session).
- * Fresh objects on every call.
+ * What the demo tenant's /verify answers, without the user (the backend adds "me" for a session), with
+ * the texts in `language` (the user's; Spanish by default). Fresh objects on every call.
  */
-export function demoVerify(loginMode: 'email' | 'phone' = 'email'): Record<string, unknown> {
-  const t = demoTranslations();
+export function demoVerify(loginMode: 'email' | 'phone' = 'email', language = 'es'): Record<string, unknown> {
+  const t = demoTranslationsIn(language);
   return {
     ok: true,
     msg: '',

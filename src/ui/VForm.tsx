@@ -86,7 +86,7 @@ export function VForm(props: VFormProps) {
   const onBackgroundTap = blurOnTapOutside('input, textarea, [role=button], [role=option], button');
   return (
     <IonPage data-screen="VForm">
-      <PageBar title={form ? form.name : (props.title ?? '')} />
+      <PageBar title={form ? form.name : Util.empty(props.title) ? '' : props.title} />
       <IonContent style={{ '--background': Config.colorBackground2.css } as CSSProperties}>
         {form ? (
           <form noValidate className="ion-padding" onSubmit={(ev) => ev.preventDefault()} onClick={onBackgroundTap}>

@@ -157,8 +157,9 @@ export function VHomeGlobal() {
 
   useEffect(() => {
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>).detail.register(MENU_BACK_PRIORITY, (next) => {
-        if (s.menuOpen) s.setMenu(false);
+      (ev as CustomEvent<{ register(p: number, h: (next: () => void) => Promise<void> | void): void }>).detail.register(MENU_BACK_PRIORITY, async (next) => {
+        // A page opened from the open menu (the profile) closes first; the menu waits under it.
+        if (s.menuOpen && !(await Nav.canPop())) s.setMenu(false);
         else next();
       });
     };

@@ -1,6 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
+import { LoadingBar } from './LoadingBar';
 
 export interface PageBarProps {
   title: ReactNode;
@@ -8,10 +9,12 @@ export interface PageBarProps {
   smallTitle?: boolean;
   /** At the end of the bar. */
   end?: ReactNode;
+  /** Runs the thin progress line under the bar (a bar without the prop has none). */
+  loading?: boolean;
 }
 
 /** A page's app bar: a back button and the title, white on the tenant's primary colour. */
-export function PageBar({ title, smallTitle = false, end }: PageBarProps) {
+export function PageBar({ title, smallTitle = false, end, loading }: PageBarProps) {
   const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
   return (
     <IonHeader>
@@ -24,6 +27,7 @@ export function PageBar({ title, smallTitle = false, end }: PageBarProps) {
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
+      {loading !== undefined ? <LoadingBar loading={loading} /> : null}
     </IonHeader>
   );
 }

@@ -24,6 +24,10 @@ export interface AuthFieldProps {
   type?: 'email' | 'password' | 'text';
   enterkeyhint: 'next' | 'go' | 'send';
   autocomplete?: 'email' | 'current-password';
+  /** The keyboard to show (by default the one of `type`). */
+  inputmode?: 'tel' | 'numeric' | 'email' | 'text';
+  /** Capitalisation while typing; off by default. */
+  autocapitalize?: 'off' | 'sentences';
   inputRef?: Ref<HTMLIonInputElement>;
   style?: CSSProperties;
   /** Inside the field (a button at its end). */
@@ -44,6 +48,8 @@ export function AuthField({
   type = 'text',
   enterkeyhint,
   autocomplete,
+  inputmode,
+  autocapitalize = 'off',
   inputRef,
   style,
   children,
@@ -58,9 +64,9 @@ export function AuthField({
         label={label}
         labelPlacement="floating"
         type={type}
-        {...(type === 'email' ? { inputmode: 'email' as const } : {})}
+        {...(inputmode ? { inputmode } : type === 'email' ? { inputmode: 'email' as const } : {})}
         enterkeyhint={enterkeyhint}
-        autocapitalize="off"
+        autocapitalize={autocapitalize}
         autocorrect="off"
         // Left unset, the field keeps its own default.
         {...(autocomplete !== undefined ? { autocomplete } : {})}

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicTreeshake } from './scripts/ionicTreeshake.js';
 
 // `npm run dev` serves the app with hot reload; the directory, the demo tenant and the local services
 // are forwarded to a local backend started apart (`npm run backend`, port 8787 by default).
@@ -81,7 +82,7 @@ function messagingWorker(): Plugin {
 
 export default defineConfig({
   plugins: [react(), messagingWorker()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000, rolldownOptions: { treeshake: ionicTreeshake() } },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': proxied, '/t': proxied, '/_local': proxied, '/_test': proxied },

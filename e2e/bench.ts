@@ -1,126 +1,189 @@
 /**
- * npm run bench: the first-load budget of the app, reported (not asserted).
- *  - initial JavaScript, gzipped: the entry chunk and what index.html preloads (and, for the record,
- *    every script fetched before the first screen shows);
- *  - time from navigation to the first visible screen (first element with data-screen), and to the
- *    tenant code screen of a first start, in headless
- *    Chromium at a phone viewport, beside a blank Ionic page measured in the same run (median of 5 each);
- *  - the ride map with 50 driver markers updated every second: the longest task (e2e/mapBench.ts).
+ * npm run bench: what a user waits for, measured in headless Chromium at a phone viewport with the CPU
+ * slowed down 4 times, each figure beside a yardstick measured in the same run and printed beside its
+ * budget (reported, not asserted):
+ *  - JS, CSS and fonts fetched (gzipped) before the tenant code screen of a first start, and before the
+ *    home map with a stored session;
+ *  - the times to both screens, as ratios to a blank Ionic page built the same way (median of 5 each);
+ *  - the trip screen while the driver moves: the main thread's busy share over 15 s, beside a plain
+ *    Leaflet page moving one marker, and its long tasks;
+ *  - the ride map with 50 moving drivers polled every second: its long tasks over 15 s.
  */
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { DEMO_CITY } from '../local-backend/demo-city';
-import { createBackend } from '../local-backend/server';
+import { chromium, type Browser, type Response } from 'playwright-core';
+import { DEMO_TENANT_PATH } from '../local-backend/context';
+import { CONTROL_TOKEN_HEADER } from '../local-backend/controlAccess';
+import { createBackend, type Backend } from '../local-backend/server';
 import { buildApp } from './build';
-import { benchDriverMarkers, reportDriverMarkers } from './mapBench';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
+import { benchDriverMarkers, CPU_THROTTLE, LONG_TASK_MS, measureWindow, openPhone, signedInStorage, WINDOW_MS, type WindowResult } from './mapBench';
 import { shownScreenInPage } from './screens';
 
 const RUNS = 5;
-const BUDGET_KB = 400;
-const BUDGET_RATIO = 1.5;
+const BUDGET = { startKb: 260, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05 };
 const OUT = path.resolve('.e2e-artifacts/bench');
-const APP_DIST = path.join(OUT, 'app');
-const BLANK_DIST = path.join(OUT, 'blank');
+const DIST = { app: path.join(OUT, 'app'), blank: path.join(OUT, 'blank'), map: path.join(OUT, 'map') };
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
-const gz = (file: string) => gzipSync(readFileSync(file)).length;
+const pct = (share: number) => (share * 100).toFixed(1) + ' %';
+const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** The entry script and the module preloads of a built index.html, as paths inside `dist`. */
-function initialScripts(dist: string): string[] {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const isEntry = /^<script/.test(tag) && /type="module"/.test(tag);
-    const isPreload = /^<link/.test(tag) && /rel="modulepreload"/.test(tag);
-    const ref = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if ((isEntry || isPreload) && ref && !/^https?:/.test(ref)) found.add(ref.replace(/^\//, ''));
-  }
-  return [...found];
+interface Load {
+  ms: number;
+  /** JS, CSS and fonts fetched before the screen showed, gzipped. */
+  bytes: number;
+  files: number;
+  /** What was fetched, with its gzipped size, in the order the replies came. */
+  list: [string, number][];
 }
 
-/** Milliseconds from navigation until a screen shows: the first one, or the one named. */
-async function firstScreenTime(browser: Browser, url: string, scripts?: Set<string>, screen: string | null = null): Promise<number> {
-  const context = await browser.newContext({
-    ...PHONE,
-    geolocation: { latitude: DEMO_CITY.lat, longitude: DEMO_CITY.lng },
-    permissions: ['geolocation'],
-  });
+/** `npm run bench -- --files` lists what each screen fetched before it showed. */
+const LIST_FILES = process.argv.includes('--files');
+
+/**
+ * Navigates a fresh throttled phone to `url` and waits until the screen `screen` shows and, when
+ * given, an element matching `ready` inside it exists. Counts the scripts, style sheets and fonts
+ * fetched until then, by their gzipped size.
+ */
+async function loadTo(browser: Browser, url: string, screen: string, options: { storage?: Record<string, string>; ready?: string } = {}): Promise<Load> {
+  const phone = await openPhone(browser, options.storage);
+  const fetched: Promise<[string, number]>[] = [];
+  let shown = false;
+  const onResponse = (r: Response) => {
+    if (shown || !['script', 'stylesheet', 'font'].includes(r.request().resourceType())) return;
+    const name = new URL(r.url()).pathname;
+    fetched.push(r.body().then((b) => [name, gzipSync(b).length] as [string, number], () => [name, 0] as [string, number]));
+  };
+  phone.page.on('response', onResponse);
   try {
-    const page = await context.newPage();
-    let shown = false;
-    page.on('response', (r) => {
-      if (!shown && scripts && /\.js$/.test(r.url())) scripts.add(new URL(r.url()).pathname.replace(/^\//, ''));
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(shownScreenInPage, screen, { polling: 'raf', timeout: 30_000 });
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    const atScreen = await phone.page.waitForFunction(shownScreenInPage, screen, { polling: 'raf', timeout: 60_000 });
+    let ms = (await atScreen.jsonValue())!.at;
+    if (options.ready) {
+      const selector = `[data-screen="${screen}"] ${options.ready}`;
+      const atReady = await phone.page.waitForFunction((s) => (document.querySelector(s) ? performance.now() : null), selector, { polling: 'raf', timeout: 60_000 });
+      ms = Math.max(ms, (await atReady.jsonValue())!);
+    }
     shown = true;
-    return (await handle.jsonValue())!.at;
+    const list = await Promise.all(fetched);
+    return { ms, bytes: list.reduce((a, [, b]) => a + b, 0), files: list.length, list };
   } finally {
-    await context.close();
+    phone.page.off('response', onResponse);
+    await phone.context.close();
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
+/** `RUNS` loads after one unmeasured warm-up; the median time and the bytes of the median run. */
+async function loads(run: () => Promise<Load>): Promise<Load & { all: number[] }> {
+  await run();
+  const results: Load[] = [];
+  for (let i = 0; i < RUNS; i++) results.push(await run());
+  const ms = median(results.map((r) => r.ms));
+  const mid = results.find((r) => r.ms === ms)!;
+  return { ...mid, all: results.map((r) => r.ms) };
+}
+
+/** A control call of the local backend. */
+async function control(backend: Backend, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(backend.url + path, {
+    method,
+    headers: { [CONTROL_TOKEN_HEADER]: backend.controlToken, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const session = async (backend: Backend) => String((await control(backend, 'POST', '/_test/session')).token);
+
+/** The trip screen of a ride under way, the driver driving to the pickup, over the window after it settled. */
+async function benchTrip(browser: Browser, backend: Backend): Promise<WindowResult> {
+  await control(backend, 'POST', '/_test/reset');
+  await control(backend, 'POST', '/_test/trip', { create: true, auto: false, speedMps: 12 });
+  const phone = await openPhone(browser, signedInStorage(backend.url + DEMO_TENANT_PATH, await session(backend)));
+  try {
+    await phone.page.goto(backend.url + '/');
+    await phone.page.waitForFunction(shownScreenInPage, 'VProcess', { polling: 'raf', timeout: 60_000 });
+    await phone.page.locator('[data-screen="VProcess"] [data-marker-id="driver"]').waitFor({ timeout: 60_000 });
+    await phone.page.waitForTimeout(3000);
+    return await measureWindow(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The plain map page moving one marker, over the same window. */
+async function benchPlainMap(browser: Browser, url: string): Promise<WindowResult> {
+  const phone = await openPhone(browser);
+  try {
+    await phone.page.goto(url);
+    await phone.page.waitForFunction(shownScreenInPage, 'PlainMap', { polling: 'raf', timeout: 60_000 });
+    await phone.page.waitForTimeout(2000);
+    return await measureWindow(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const tasksLine = (r: WindowResult) =>
+  `longest task ${r.longestTaskMs > 0 ? r.longestTaskMs.toFixed(0) + ' ms' : `under ${LONG_TASK_MS} ms`}, ` +
+  `tasks over ${LONG_TASK_MS} ms: ${r.longTasks} (budget none: ${verdict(r.longTasks === 0)})`;
 
 async function run() {
   const executablePath = requireChromium();
-  console.log('Building the app and the blank Ionic page…');
-  buildApp(APP_DIST);
-  buildApp(BLANK_DIST, ['--config', 'bench/blank/vite.config.ts']);
+  console.log('Building the app, the blank Ionic page and the plain map page…');
+  buildApp(DIST.app);
+  buildApp(DIST.blank, ['--config', 'bench/blank/vite.config.ts']);
+  buildApp(DIST.map, ['--config', 'bench/map/vite.config.ts']);
 
-  console.log('\nInitial JavaScript (gzipped): entry chunk and module preloads of index.html');
-  let initial = 0;
-  for (const file of initialScripts(APP_DIST)) {
-    const size = gz(path.join(APP_DIST, file));
-    initial += size;
-    console.log(`  ${file.padEnd(44)} ${kb(size)}`);
-  }
-  const blankInitial = initialScripts(BLANK_DIST).reduce((sum, f) => sum + gz(path.join(BLANK_DIST, f)), 0);
-  console.log(`  total ${kb(initial)} (budget ${BUDGET_KB} kB: ${initial <= BUDGET_KB * 1024 ? 'within' : 'OVER'}); blank Ionic page ${kb(blankInitial)}`);
-
-  const appBackend = await createBackend({ distDir: APP_DIST, emulators: true });
-  const blankBackend = await createBackend({ distDir: BLANK_DIST });
+  const app = await createBackend({ distDir: DIST.app, emulators: true });
+  const blank = await createBackend({ distDir: DIST.blank });
+  const map = await createBackend({ distDir: DIST.map });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const appTimes: number[] = [];
-    const codeTimes: number[] = [];
-    const blankTimes: number[] = [];
-    const beforeFirstScreen = new Set<string>();
-    // One unmeasured round warms the disk cache and the browser binary.
-    await firstScreenTime(browser, blankBackend.url + '/');
-    await firstScreenTime(browser, appBackend.url + '/');
-    for (let i = 0; i < RUNS; i++) {
-      blankTimes.push(await firstScreenTime(browser, blankBackend.url + '/'));
-      appTimes.push(await firstScreenTime(browser, appBackend.url + '/', beforeFirstScreen));
-      // A first start (nothing stored): the splash hands over to the tenant code screen.
-      codeTimes.push(await firstScreenTime(browser, appBackend.url + '/', undefined, 'VClientCode'));
+    const home = signedInStorage(app.url + DEMO_TENANT_PATH, await session(app));
+    const blankLoad = await loads(() => loadTo(browser, blank.url + '/', 'Blank'));
+    const codeLoad = await loads(() => loadTo(browser, app.url + '/', 'VClientCode'));
+    const homeLoad = await loads(() => loadTo(browser, app.url + '/', 'VHome', { storage: home, ready: '.leaflet-container' }));
+
+    const { width, height } = PHONE.viewport;
+    console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} loads each`);
+    console.log('\nFetched before the screen shows (JS, CSS and fonts, gzipped)');
+    console.log(`  tenant code screen, first start   ${kb(codeLoad.bytes)} in ${codeLoad.files} files (budget ${BUDGET.startKb} kB: ${verdict(codeLoad.bytes <= BUDGET.startKb * 1024)})`);
+    console.log(`  home map, stored session          ${kb(homeLoad.bytes)} in ${homeLoad.files} files`);
+    console.log(`  blank Ionic page                  ${kb(blankLoad.bytes)} in ${blankLoad.files} files`);
+    if (LIST_FILES) {
+      for (const [label, load] of [['tenant code screen', codeLoad], ['home map', homeLoad]] as const) {
+        console.log(`  ${label}:`);
+        for (const [name, size] of load.list) console.log(`    ${name.padEnd(60)} ${kb(size)}`);
+      }
     }
-    const fetched = [...beforeFirstScreen].filter((f) => f.startsWith('assets/'));
-    const fetchedSize = fetched.reduce((sum, f) => sum + gz(path.join(APP_DIST, f)), 0);
-    console.log(`  scripts fetched before the first screen: ${fetched.length} files, ${kb(fetchedSize)}`);
 
-    const app = median(appTimes);
-    const blank = median(blankTimes);
-    const ratio = app / blank;
-    console.log(`\nNavigation to the first screen, headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}, median of ${RUNS}`);
-    console.log(`  app          ${app.toFixed(0)} ms   (${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  blank Ionic  ${blank.toFixed(0)} ms   (${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  ratio        ${ratio.toFixed(2)} (budget ${BUDGET_RATIO}: ${ratio <= BUDGET_RATIO ? 'within' : 'OVER'})`);
-    const code = median(codeTimes);
-    const codeRatio = code / blank;
-    console.log(`  to the tenant code screen ${code.toFixed(0)} ms   (${codeTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  ratio        ${codeRatio.toFixed(2)} (budget ${BUDGET_RATIO}: ${codeRatio <= BUDGET_RATIO ? 'within' : 'OVER'})`);
+    const ratioLine = (label: string, load: { ms: number; all: number[] }, budget: number) => {
+      const ratio = load.ms / blankLoad.ms;
+      console.log(`  ${label.padEnd(33)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}x (budget ${budget}x: ${verdict(ratio <= budget)})  [${load.all.map((t) => t.toFixed(0)).join(', ')}]`);
+    };
+    console.log('\nNavigation to the screen');
+    console.log(`  ${'blank Ionic page'.padEnd(33)} ${blankLoad.ms.toFixed(0).padStart(5)} ms         [${blankLoad.all.map((t) => t.toFixed(0)).join(', ')}]`);
+    ratioLine('tenant code screen, first start', codeLoad, BUDGET.codeRatio);
+    ratioLine('home map, stored session', homeLoad, BUDGET.homeRatio);
 
-    reportDriverMarkers(await benchDriverMarkers(browser, appBackend.url, appBackend.controlToken));
+    const trip = await benchTrip(browser, app);
+    const plain = await benchPlainMap(browser, map.url + '/');
+    console.log(`\nTrip screen while the driver moves, ${WINDOW_MS / 1000} s after it settled`);
+    console.log(`  main thread busy ${pct(trip.busy)} (budget ${pct(BUDGET.tripBusy)}: ${verdict(trip.busy <= BUDGET.tripBusy)}); plain map page moving one marker ${pct(plain.busy)}`);
+    console.log(`  ${tasksLine(trip)}`);
+
+    await control(app, 'POST', '/_test/reset');
+    const drivers = await benchDriverMarkers(browser, app.url, await session(app));
+    console.log(`\nRide map, 50 drivers moving, polled every second, ${WINDOW_MS / 1000} s after it settled`);
+    console.log(`  polls answered ${drivers.updates}, markers on the map ${drivers.markers}, main thread busy ${pct(drivers.busy)}`);
+    console.log(`  ${tasksLine(drivers)}`);
   } finally {
     await browser.close();
-    await Promise.all([appBackend.close(), blankBackend.close()]);
+    await Promise.all([app.close(), blank.close(), map.close()]);
   }
 }
 

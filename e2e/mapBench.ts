@@ -1,18 +1,87 @@
 /**
- * The ride map under load: 50 online drivers, each moving and turning at every poll, polled every
- * second. Reports the longest main-thread task and the tasks over 50 ms while it runs (Long Tasks API).
- * The app runs as built, signed in to the demo tenant; the drivers' poll and the polling period are
- * answered here, everything else by the local backend.
+ * Measuring helpers of the benchmark: a phone with a throttled CPU, the main thread's work over a window,
+ * and the ride map under load (50 online drivers, each moving and turning at every poll, polled every
+ * second). The app runs as built against the local backend; the drivers' poll and the polling period
+ * are answered here.
  */
-import type { Browser, Route } from 'playwright-core';
-import { CONTROL_TOKEN_HEADER } from '../local-backend/controlAccess';
+import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
 import { DEMO_CITY } from '../local-backend/demo-city';
 import { PHONE } from './chromium';
 
+export const CPU_THROTTLE = 4;
+export const WINDOW_MS = 15_000;
+export const LONG_TASK_MS = 50;
 const DRIVERS = 50;
-const MEASURE_MS = 20_000;
-const LONG_TASK_MS = 50;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * A fresh phone-sized page in the demo city with the CPU slowed down `CPU_THROTTLE` times, recording
+ * long tasks from its first script on. `storage` is put into local storage before the app's scripts
+ * run (a stored session, say).
+ */
+export async function openPhone(browser: Browser, storage: Record<string, string> = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    ...PHONE,
+    geolocation: { latitude: DEMO_CITY.lat, longitude: DEMO_CITY.lng },
+    permissions: ['geolocation'],
+    locale: 'es-EC',
+  });
+  await context.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  }, Object.entries(storage));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** What the app keeps after a sign-in to the tenant at `tenantUrl`: the address, the token, the ride tab. */
+export function signedInStorage(tenantUrl: string, token: string): Record<string, string> {
+  return {
+    'CapacitorStorage.url.v4': tenantUrl,
+    'CapacitorStorage.token.v1': token,
+    'CapacitorStorage.home_tab_index': '0',
+  };
+}
+
+export interface WindowResult {
+  /** Share of the window the main thread was busy (0..1). */
+  busy: number;
+  longestTaskMs: number;
+  longTasks: number;
+}
+
+/** The main thread's work over the next `ms`: its busy share (CDP TaskDuration) and its long tasks. */
+export async function measureWindow(phone: Phone, ms = WINDOW_MS): Promise<WindowResult> {
+  const taskSeconds = async () => {
+    const { metrics } = await phone.cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  await phone.page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  const before = await taskSeconds();
+  const startedAt = Date.now();
+  await phone.page.waitForTimeout(ms);
+  const busySeconds = (await taskSeconds()) - before;
+  const elapsed = Date.now() - startedAt;
+  const tasks = await phone.page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  return {
+    busy: busySeconds / (elapsed / 1000),
+    longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+    longTasks: tasks.filter((t) => t > LONG_TASK_MS).length,
+  };
+}
 
 /** 50 drivers on small circles around the asked point; `tick` moves each of them on. */
 export function movingDrivers(lat: number, lng: number, tick: number): Record<string, unknown>[] {
@@ -34,29 +103,16 @@ export function movingDrivers(lat: number, lng: number, tick: number): Record<st
   });
 }
 
-export interface MapBenchResult {
+export interface MapBenchResult extends WindowResult {
   updates: number;
   markers: number;
-  longestTaskMs: number;
-  longTasks: number;
 }
 
-export async function benchDriverMarkers(browser: Browser, backendUrl: string, controlToken: string): Promise<MapBenchResult> {
-  const context = await browser.newContext({
-    ...PHONE,
-    geolocation: { latitude: DEMO_CITY.lat, longitude: DEMO_CITY.lng },
-    permissions: ['geolocation'],
-    locale: 'es-EC',
-  });
+/** The ride map of a signed-in user with 50 drivers polled every second, over the window after it settled. */
+export async function benchDriverMarkers(browser: Browser, backendUrl: string, token: string): Promise<MapBenchResult> {
+  const phone = await openPhone(browser, signedInStorage(backendUrl + DEMO_TENANT_PATH, token));
+  const { page } = phone;
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
     // A poll every second.
     await page.route(`**${DEMO_CLIENT_PATH}/verify`, async (route: Route) => {
       const res = await route.fetch();
@@ -73,42 +129,13 @@ export async function benchDriverMarkers(browser: Browser, backendUrl: string, c
     });
 
     await page.goto(backendUrl + '/');
-    const { token } = (await (await fetch(backendUrl + '/_test/session', { method: 'POST', headers: { [CONTROL_TOKEN_HEADER]: controlToken } })).json()) as { token: string };
-    await page.evaluate(
-      ([url, tok]) => {
-        localStorage.setItem('CapacitorStorage.url.v4', url as string);
-        localStorage.setItem('CapacitorStorage.token.v1', tok as string);
-        localStorage.setItem('CapacitorStorage.home_tab_index', '0');
-      },
-      [backendUrl + DEMO_TENANT_PATH, token],
-    );
-    await page.reload();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-marker-id^="driver_"]').length >= n, DRIVERS, { timeout: 30_000 });
-
-    // Measured from here: the start-up is over, only the updates run.
-    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+    await page.waitForFunction((n) => document.querySelectorAll('[data-marker-id^="driver_"]').length >= n, DRIVERS, { timeout: 60_000 });
+    await page.waitForTimeout(2000);
     const before = updates;
-    await page.waitForTimeout(MEASURE_MS);
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    const window = await measureWindow(phone);
     const markers = await page.locator('[data-marker-id^="driver_"]').count();
-    return {
-      updates: updates - before,
-      markers,
-      longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
-      longTasks: tasks.filter((t) => t > LONG_TASK_MS).length,
-    };
+    return { ...window, updates: updates - before, markers };
   } finally {
-    await context.close();
+    await phone.context.close();
   }
-}
-
-/** Prints the result beside the budget. */
-export function reportDriverMarkers(r: MapBenchResult): void {
-  console.log(`\nRide map: ${DRIVERS} driver markers updated every second for ${MEASURE_MS / 1000} s`);
-  console.log(`  polls answered ${r.updates}, markers on the map ${r.markers}`);
-  const longest = r.longestTaskMs > 0 ? r.longestTaskMs.toFixed(0) + ' ms' : `under ${LONG_TASK_MS} ms`;
-  console.log(
-    `  longest task ${longest}, tasks over ${LONG_TASK_MS} ms: ${r.longTasks} ` +
-      `(budget: none over ${LONG_TASK_MS} ms: ${r.longTasks === 0 ? 'within' : 'OVER'})`,
-  );
 }

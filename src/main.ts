@@ -2,11 +2,13 @@ import { setupIonicReact } from '@ionic/react';
 import { Settings } from './models/Settings';
 import { device } from './platform/device';
 import { initFirebase } from './platform/firebase/app';
+import { preloadAuth } from './platform/firebase/auth';
 import { startBackgroundMessages } from './platform/firebase/messaging';
 import type { User } from './models/User';
 import { Verify } from './models/Verify';
 import { EventBus } from './utils/events/EventBus';
 import type { Flavor } from './utils/Flavor';
+import { Pref } from './utils/Pref';
 import { ThemeModel } from './utils/ThemeModel';
 import { Util } from './utils/Util';
 
@@ -106,6 +108,18 @@ export function initWithin(init: () => Promise<unknown>, timeoutMs: number, what
   });
 }
 
+/** Starts loading the screen the start will most likely open; loading changes nothing on screen. */
+async function preloadFirstScreen(): Promise<void> {
+  try {
+    const { likelySplashScreen, loadSplashScreen } = await import('./ui/splashScreens');
+    await Pref.ins.load();
+    const target = likelySplashScreen(Pref.ins.getUrl(), Pref.ins.getToken());
+    if (target) await loadSplashScreen(target);
+  } catch {
+    // The splash loads it again when it needs it.
+  }
+}
+
 async function initFirebaseApp(): Promise<void> {
   if (!(await initFirebase())) throw new Error('the default app could not be initialised');
 }
@@ -122,7 +136,12 @@ export async function mainApp(root: HTMLElement | null = document.getElementById
   // before Firebase is initialised (the native shell and the local push channel need nothing).
   startBackgroundMessages();
   firebaseReady = initWithin(initFirebaseApp, FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
-  const { runApp } = await import('./App');
+  // What the start needs is fetched side by side, not one piece after the other: the window, the
+  // screen it will most likely open, and Firebase Authentication (the splash signs in first).
+  const app = import('./App');
+  preloadAuth();
+  void preloadFirstScreen();
+  const { runApp } = await app;
   if (!root) throw new Error('mainApp: no root element');
   runApp(root);
 }

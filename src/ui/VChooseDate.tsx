@@ -1,4 +1,3 @@
-import { IonDatetime } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
 import type { CSSProperties } from 'react';
 import { Config } from '../utils/Config';
@@ -6,6 +5,7 @@ import { Nav } from '../utils/Nav';
 import { Translator } from '../utils/translation/Translator';
 import { Util } from '../utils/Util';
 import { Icon } from '../widgets/Icon';
+import { Datetime } from '../widgets/ionic/Datetime';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 
 /** What the wheels choose: a date, a time of day, or both. */
@@ -92,7 +92,7 @@ export function VChooseDate(props: VChooseDateProps) {
           <Icon name="keyboard_arrow_down" color="#616161" />
         </div>
       ) : null}
-      <IonDatetime
+      <Datetime
         className="vek-choose-date-wheel"
         presentation={PRESENTATION[mode]}
         preferWheel

@@ -18,17 +18,12 @@ import { Pref } from '../utils/Pref';
 import { errorText, Util } from '../utils/Util';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WRsp } from '../widgets/WRsp';
+import { likelySplashScreen, loadSplashScreen, type SplashScreen, type SplashTarget } from './splashScreens';
 
 /** Each platform step of the start waits at most this long, then the start goes on without it. */
 export const STEP_TIMEOUT_MS = 5000;
 
-/** Where the start can lead. */
-export type SplashTarget = 'client_code' | 'login' | 'phone' | 'home';
-
-/** A screen the start opens: its entry replaces the whole stack. */
-export interface SplashScreen {
-  show(): void;
-}
+export type { SplashScreen, SplashTarget };
 
 /** What the start asks of the device and of the other screens. */
 export interface SplashDeps {
@@ -54,18 +49,7 @@ export const splashDeps: SplashDeps = {
   firebaseSignInAnonymously: () => signInAnonymously(),
   packageVersion: async () => (await device.packageInfo()).version,
   setCurrentScreen,
-  async screen(target) {
-    switch (target) {
-      case 'client_code':
-        return (await import('./auth/VClientCode')).VClientCode;
-      case 'login':
-        return (await import('./auth/VLogin')).VLogin;
-      case 'phone':
-        return (await import('./auth_phone/VAuthPhoneNumber')).VAuthPhoneNumber;
-      case 'home':
-        return (await import('./VHomeGlobal')).VHomeGlobal;
-    }
-  },
+  screen: loadSplashScreen,
 };
 
 /** Runs a step within the time limit; a failure or a timeout is logged and the start goes on. */
@@ -139,8 +123,7 @@ export class _VSplashState extends ScreenState {
    * Loading changes nothing on screen; the decision itself is taken later, as always.
    */
   private preloadNextScreen(): void {
-    const url = Pref.ins.getUrl();
-    const target: SplashTarget | null = !url ? 'client_code' : Pref.ins.getToken() ? 'home' : null;
+    const target = likelySplashScreen(Pref.ins.getUrl(), Pref.ins.getToken());
     if (target) void this.deps.screen(target).catch(() => undefined);
   }
 

@@ -13,5 +13,6 @@ it('LoadingBar takes no height and keeps its line box whether loading or not', (
 
   rerender(<LoadingBar loading />);
   expect(geometry()).toEqual(idle);
-  expect(container.querySelector('ion-progress-bar')?.getAttribute('type')).toBe('indeterminate');
+  const bar = container.querySelector<HTMLIonProgressBarElement>('ion-progress-bar');
+  expect(bar?.getAttribute('type') ?? bar?.type).toBe('indeterminate');
 });

@@ -1,6 +1,6 @@
-import { IonProgressBar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { Config } from '../utils/Config';
+import { ProgressBar } from './ionic/ProgressBar';
 
 /** Thickness of the line. */
 export const LOADING_BAR_HEIGHT = 2;
@@ -15,7 +15,7 @@ export function LoadingBar({ loading }: { loading: boolean }) {
     <div className="vek-loading-bar" style={{ position: 'relative', height: 0, width: '100%', overflow: 'visible' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: LOADING_BAR_HEIGHT, overflow: 'hidden' }}>
         {loading ? (
-          <IonProgressBar
+          <ProgressBar
             type="indeterminate"
             style={{
               height: LOADING_BAR_HEIGHT,

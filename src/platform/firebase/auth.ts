@@ -121,3 +121,8 @@ export function authFailureOf(e: unknown): AuthFailure | null {
   if (!o || typeof o.code !== 'string' || !o.code.startsWith('auth/')) return null;
   return { code: o.code, message: typeof o.message === 'string' ? o.message : '' };
 }
+
+/** Starts fetching the Authentication SDK, so it is there when the start signs in; nothing else. */
+export function preloadAuth(): void {
+  void import('firebase/auth').catch(() => undefined);
+}

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import L from 'leaflet';
 import { createRef } from 'react';
 import LeafletMapView from './LeafletMapView';
 import { BitmapDescriptor, LatLng, LatLngBounds, type MapMarker, type MapViewHandle, type MapViewProps } from './types';
@@ -119,6 +120,50 @@ describe('LeafletMapView', () => {
     act(() => box.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 10 })));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect((onTap.mock.calls[0]![0] as LatLng).isFinite).toBe(true);
+  });
+
+  it('follows a near target at the same zoom with a short slide, and glides only the markers asked to', async () => {
+    const slides: { el: Element; keyframes: Keyframe[] }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[]) {
+      slides.push({ el: this, keyframes });
+      return { playState: 'finished', cancel: () => undefined } as unknown as Animation;
+    });
+    const original = Element.prototype.animate;
+    Element.prototype.animate = animate as unknown as typeof Element.prototype.animate;
+    // A laid-out map of a phone's size.
+    const sized = ['clientWidth', 'clientHeight'] as const;
+    sized.forEach((key, i) => Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => [390, 600][i] }));
+    // Positions as transforms, as in every browser the app runs in.
+    const browser = L.Browser as { any3d: boolean };
+    const any3d = browser.any3d;
+    browser.any3d = true;
+    try {
+      const { ref, container, rerender } = renderMap({ markers: drivers(2, 0) });
+      const zoomMoves: number[] = [];
+      rerender({ markers: drivers(2, 0), onCameraMove: (c) => zoomMoves.push(c.zoom) });
+
+      await act(() => ref.current!.animateCamera(new LatLng(-0.1805, -78.4705)));
+      expect(ref.current!.getZoom()).toBe(15);
+      expect(zoomMoves.every((z) => z === 15)).toBe(true);
+      const pane = container.querySelector('.leaflet-map-pane')!;
+      const paneSlide = slides.find((a) => a.el === pane)!;
+      expect(paneSlide.keyframes.map((k) => k.transform)).toEqual([expect.stringMatching(/^translate3d/), (pane as HTMLElement).style.transform]);
+      expect(ref.current!.getCenter().latitude).toBeCloseTo(-0.1805, 5);
+
+      slides.length = 0;
+      const moved = drivers(2, 1).map((m, i) => ({ ...m, glide: i === 0 }));
+      rerender({ markers: moved });
+      expect(slides.map((a) => (a.el as HTMLElement).dataset.markerId)).toEqual(['driver_0']);
+
+      // Another zoom is a camera flight, not a slide.
+      slides.length = 0;
+      await act(() => ref.current!.animateCamera(new LatLng(-0.19, -78.48), 13));
+      expect(slides.some((a) => a.el === pane)).toBe(false);
+    } finally {
+      Element.prototype.animate = original;
+      sized.forEach((key) => delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key]);
+      browser.any3d = any3d;
+    }
   });
 
   it('settles camera animations and box fits', async () => {

@@ -21,13 +21,27 @@ import {
 import { fillMarker, markerBox, rotateMarker } from './markerElement';
 import { log } from '../log';
 
+/** How long the map slides to a new camera target at the same zoom, and a gliding marker to its new place. */
+export const GLIDE_MS = 300;
+const MARKER_GLIDE_MS = GLIDE_MS;
+
+/**
+ * Slides `el` from the transform it showed to the one Leaflet has just set. The slide is an animation
+ * of the transform alone, which the browser's compositor runs without work on the main thread.
+ */
+function slide(el: HTMLElement, from: string, duration: number, easing: string): Animation | null {
+  const to = el.style.transform;
+  if (!from || from === to || typeof el.animate !== 'function') return null;
+  return el.animate([{ transform: from }, { transform: to }], { duration, easing });
+}
+
 /** The colour of the ground where no street is drawn. */
 export const LEAFLET_BACKGROUND = '#ebe7df';
 
 const toL = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 const fromL = (p: L.LatLng) => new LatLng(p.lat, p.lng);
 
-type MarkerEntry = { marker: L.Marker; img: HTMLElement; iconKey: string; data: MapMarker };
+type MarkerEntry = { marker: L.Marker; img: HTMLElement; iconKey: string; data: MapMarker; slide?: Animation | null };
 
 function iconKey(m: MapMarker): string {
   const a = markerBox(m).anchor;
@@ -45,9 +59,39 @@ function makeIcon(m: MapMarker): L.DivIcon {
   });
 }
 
+/** Extra room drawn around the view by the vector renderers, as a share of the view's size on each side. */
+const DRAWN_MARGIN = 0.5;
+
+type LazyRenderer = L.SVG & { _map: L.Map; _bounds?: L.Bounds; _zoom?: number; _size?: L.Point; _stale?: boolean };
+
+/**
+ * An SVG renderer that redraws its paths only when needed: after a zoom, a reset of the view or a
+ * resize, or when the view leaves the area drawn around it. Leaflet's own redraws every path at the
+ * end of every move, which is most of the work of a map that follows a car.
+ */
+const LazySvg = L.SVG.extend({
+  _update(this: LazyRenderer) {
+    const map = this._map;
+    const size = map.getSize();
+    if (!this._stale && this._bounds && this._zoom === map.getZoom() && this._size?.equals(size)) {
+      const view = L.bounds(map.containerPointToLayerPoint([0, 0]), map.containerPointToLayerPoint(size));
+      if (this._bounds.contains(view)) return;
+    }
+    this._stale = false;
+    this._size = size;
+    (L.SVG.prototype as unknown as { _update(): void })._update.call(this);
+  },
+  _reset(this: LazyRenderer) {
+    this._stale = true;
+    (L.SVG.prototype as unknown as { _reset(): void })._reset.call(this);
+  },
+}) as unknown as new (options?: L.RendererOptions) => L.SVG;
+
 function basemapLayer(basemap: Basemap): L.GeoJSON {
-  return L.geoJSON(basemap, {
+  // The layer hands its options to each street it makes, the renderer included.
+  const options: L.GeoJSONOptions & L.PathOptions = {
     pane: 'basemap',
+    renderer: new LazySvg({ pane: 'basemap', padding: DRAWN_MARGIN }),
     interactive: false,
     style: (f) => {
       const g = f?.geometry?.type ?? '';
@@ -58,7 +102,8 @@ function basemapLayer(basemap: Basemap): L.GeoJSON {
       return { color: typeof props.color === 'string' ? props.color : '#ffffff', weight: typeof props.width === 'number' ? props.width : 4, lineCap: 'round', lineJoin: 'round' };
     },
     pointToLayer: () => L.circleMarker([0, 0], { radius: 0, stroke: false }),
-  });
+  };
+  return L.geoJSON(basemap, options);
 }
 
 /** A Leaflet map driven by the map view's props; markers and lines are updated in place. */
@@ -70,6 +115,7 @@ export class LeafletMapController implements MapViewHandle {
   private basemap: { source: Basemap; layer: L.GeoJSON } | null = null;
   private myLocation: L.CircleMarker | null = null;
   private lastCamera: CameraPosition | null = null;
+  private paneSlide: Animation | null = null;
   /** The latest event callbacks. */
   events: Pick<MapViewProps, 'onTap' | 'onCameraMoveStarted' | 'onCameraMove' | 'onCameraIdle'> = {};
 
@@ -79,7 +125,7 @@ export class LeafletMapController implements MapViewHandle {
       zoomControl: false,
       attributionControl: false,
       zoomSnap: 0,
-      renderer: L.svg({ padding: 0.5 }),
+      renderer: new LazySvg({ padding: DRAWN_MARGIN }),
       center: toL(centerForTarget(camera.target, camera.zoom, padding)),
       zoom: camera.zoom,
     });
@@ -87,6 +133,8 @@ export class LeafletMapController implements MapViewHandle {
     const pane = this.map.createPane('basemap');
     pane.style.zIndex = '250';
     this.lastCamera = camera;
+    // Registered before any marker, so slides stop before the markers take their new places.
+    this.map.on('dragstart zoomstart viewreset', () => this.stopSlides());
     this.map.on('click', (e: L.LeafletMouseEvent) => this.events.onTap?.(fromL(e.latlng)));
     this.map.on('movestart', () => this.events.onCameraMoveStarted?.());
     this.map.on('move', () => this.events.onCameraMove?.(this.camera()));
@@ -116,7 +164,41 @@ export class LeafletMapController implements MapViewHandle {
 
   animateCamera(target: LatLng, zoom = this.map.getZoom()): Promise<void> {
     if (!target.isFinite) return Promise.resolve();
-    return this.untilMoveEnd(() => this.map.flyTo(toL(centerForTarget(target, zoom, this.padding)), zoom, { duration: 0.5 }));
+    const center = toL(centerForTarget(target, zoom, this.padding));
+    if (zoom === this.map.getZoom()) {
+      const size = this.map.getSize();
+      const offset = this.map.latLngToContainerPoint(center).subtract(size.divideBy(2)).round();
+      if (Math.abs(offset.x) <= size.x && Math.abs(offset.y) <= size.y) {
+        // A short pan at the same zoom: the map jumps there at once and the browser's compositor
+        // slides the picture, so following a car costs no work per frame.
+        const pane = this.map.getPane('mapPane');
+        const from = pane ? this.shownTransform(pane, this.paneSlide) : '';
+        const moved = this.untilMoveEnd(() => this.map.panBy(offset, { animate: false }));
+        if (pane) this.paneSlide = slide(pane, from, GLIDE_MS, 'ease-out');
+        return moved;
+      }
+    }
+    return this.untilMoveEnd(() => this.map.flyTo(center, zoom, { duration: 0.5 }));
+  }
+
+  /** The transform `el` shows now: mid-slide, where the slide has got to; else the one set on it. */
+  private shownTransform(el: HTMLElement, running: Animation | null): string {
+    if (running && running.playState === 'running') {
+      const shown = getComputedStyle(el).transform;
+      running.cancel();
+      return shown && shown !== 'none' ? shown : el.style.transform;
+    }
+    return el.style.transform;
+  }
+
+  /** A drag or a zoom ends every slide at once: the map and the markers show where they are. */
+  private stopSlides(): void {
+    this.paneSlide?.cancel();
+    this.paneSlide = null;
+    for (const entry of this.markers.values()) {
+      entry.slide?.cancel();
+      entry.slide = null;
+    }
   }
 
   fitBounds(bounds: LatLngBounds, padding = 0): Promise<void> {
@@ -180,7 +262,7 @@ export class LeafletMapController implements MapViewHandle {
         continue;
       }
       const old = entry.data;
-      if (!old.position.equals(m.position)) entry.marker.setLatLng(toL(m.position));
+      if (!old.position.equals(m.position)) this.moveMarker(entry, m);
       const key = iconKey(m);
       if (key !== entry.iconKey) {
         entry.marker.setIcon(makeIcon(m));
@@ -208,6 +290,14 @@ export class LeafletMapController implements MapViewHandle {
     }
   }
 
+  /** Puts the marker at its new position; a gliding one slides there from where it shows. */
+  private moveMarker(entry: MarkerEntry, m: MapMarker): void {
+    const el = entry.marker.getElement();
+    const from = m.glide && el ? this.shownTransform(el, entry.slide ?? null) : '';
+    entry.marker.setLatLng(toL(m.position));
+    entry.slide = m.glide && el ? slide(el, from, MARKER_GLIDE_MS, 'linear') : null;
+  }
+
   private addMarker(m: MapMarker): void {
     const marker = L.marker(toL(m.position), {
       icon: makeIcon(m),
@@ -227,10 +317,13 @@ export class LeafletMapController implements MapViewHandle {
 
   setPolylines(list: readonly MapPolyline[]): void {
     const seen = new Set<string>();
+    let reorder = false;
     for (const p of list) {
-      const points = p.points.filter((q) => q.isFinite).map(toL);
       seen.add(p.id);
       const entry = this.lines.get(p.id);
+      if (entry && entry.data === p) continue;
+      const points = p.points.filter((q) => q.isFinite).map(toL);
+      reorder ||= !entry || (entry.data.zIndex ?? 0) !== (p.zIndex ?? 0);
       if (!entry) {
         const line = L.polyline(points, { color: p.color, weight: p.width, interactive: false, lineCap: 'butt', opacity: 1 });
         line.addTo(this.map);
@@ -248,8 +341,9 @@ export class LeafletMapController implements MapViewHandle {
         this.lines.delete(id);
       }
     }
-    // Lines with a higher z-index lie above.
-    [...this.lines.values()].sort((a, b) => (a.data.zIndex ?? 0) - (b.data.zIndex ?? 0)).forEach((e) => e.line.bringToFront());
+    // Lines with a higher z-index lie above (reordered only when that can have changed: moving the
+    // lines' elements costs a restyle of the map).
+    if (reorder) [...this.lines.values()].sort((a, b) => (a.data.zIndex ?? 0) - (b.data.zIndex ?? 0)).forEach((e) => e.line.bringToFront());
   }
 
   setBasemap(basemap: Basemap | null | undefined): void {
@@ -288,6 +382,7 @@ export class LeafletMapController implements MapViewHandle {
   }
 
   destroy(): void {
+    this.stopSlides();
     this.map.remove();
     this.markers.clear();
     this.lines.clear();

@@ -139,6 +139,8 @@ export interface MapMarker {
   opacity?: number;
   /** A tap on the marker; without it taps go through to the map. */
   onTap?: () => void;
+  /** Slides to each new position instead of jumping (a car followed live). */
+  glide?: boolean;
 }
 
 export interface MapPolyline {

@@ -1,9 +1,10 @@
-import { IonContent, IonInputOtp, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Alert } from '../../utils/Alert';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
+import { InputOtp } from '../../widgets/ionic/InputOtp';
 import { AuthHeader } from './AuthHeader';
 import type { CodeSignInDeps } from './CodeScreenState';
 import { attachPush } from './attachPush';
@@ -44,7 +45,7 @@ export function PinCode({ onCode }: { onCode: (code: string) => void }) {
     return () => clearTimeout(t);
   }, []);
   return (
-    <IonInputOtp
+    <InputOtp
       ref={ref}
       className="vek-pin"
       length={CODE_LENGTH}

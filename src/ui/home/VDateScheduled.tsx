@@ -1,4 +1,3 @@
-import { IonDatetime } from '@ionic/react';
 import { addDays, addMinutes, startOfDay } from 'date-fns';
 import type { CSSProperties } from 'react';
 import type { Product } from '../../models/Product';
@@ -9,6 +8,7 @@ import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
 import { Icon } from '../../widgets/Icon';
+import { Datetime } from '../../widgets/ionic/Datetime';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { fromWheel, wheelValue } from '../VChooseDate';
 
@@ -91,7 +91,7 @@ export function VDateScheduled(props: VDateScheduledProps) {
         <Icon name="keyboard_arrow_down" color="#616161" />
       </div>
       <div style={{ height: 1, background: Config.colorDivider.css }} />
-      <IonDatetime
+      <Datetime
         className="vek-date-scheduled-wheel"
         presentation="date-time"
         preferWheel

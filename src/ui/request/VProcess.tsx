@@ -472,6 +472,7 @@ export class _VProcess extends ScreenState {
         rotation: d.course ?? 0,
         anchor: { x: 0.5, y: 0.5 },
         zIndex: 1,
+        glide: true,
       });
     }
     if (this.orgIcon && this.dstIcon && this.service) {

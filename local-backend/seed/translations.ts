@@ -154,5 +154,18 @@ export function demoTranslations(): Record<string, string> {
     qualify_driver_opinion: 'Tu opinión',
     qualify_driver_opinion_help: 'Cuéntanos qué te pareció (opcional)',
     qualify_driver_action: 'Calificar',
+
+    // Ride history, ride detail and rides to approve
+    edit: 'Cambiar fecha',
+    cancel_pending_service_ask: '¿Cancelar tu viaje programado?',
+    driver: 'Conductor',
+    fare: 'Tarifa',
+    information: 'Información',
+    client: 'Pasajero',
+    qualify_service: 'Calificar viaje',
+    reject: 'Rechazar',
+    approve: 'Aprobar',
+    validation_services_ask_reject: '¿Rechazar este viaje?',
+    validation_services_ask_approve: '¿Aprobar este viaje?',
   };
 }

@@ -8,10 +8,12 @@ export interface PageBarProps {
   smallTitle?: boolean;
   /** At the end of the bar. */
   end?: ReactNode;
+  /** Along the bar's lower edge (a `LoadingBar`). */
+  below?: ReactNode;
 }
 
 /** A page's app bar: a back button and the title, white on the tenant's primary colour. */
-export function PageBar({ title, smallTitle = false, end }: PageBarProps) {
+export function PageBar({ title, smallTitle = false, end, below }: PageBarProps) {
   const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
   return (
     <IonHeader>
@@ -24,6 +26,7 @@ export function PageBar({ title, smallTitle = false, end }: PageBarProps) {
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }

@@ -1,7 +1,7 @@
 import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
 import { RIDE_STATE, rideWorld, type Ride } from '../ride/RideWorld';
 import { parseDateText } from '../seed/format';
-import type { RideJson } from '../seed/trip';
+import { clientOf, QUITO, rideRecord, type RideJson } from '../seed/trip';
 import type { DemoUser } from '../seed/users';
 import { signedIn } from './account';
 import { rideStore, TRIP_MSG } from './trip';
@@ -83,6 +83,27 @@ const historyRoutes: RouteFile = (app, ctx) => {
     if (requested) requested.dateScheduled = text;
     if (kept) kept['date_scheduled'] = text;
     return { ok: true, msg: TRIP_MSG.rescheduled };
+  });
+
+  // Control API: {"count": n} adds n finished rides of the demo user, older than the seeded ones (long lists).
+  app.post<{ Body: { count?: unknown } | undefined }>('/_test/history', async (req, reply) => {
+    const count = req.body?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+      return reply.code(400).send({ ok: false, msg: 'Send {"count": <1 to 5000>}' });
+    }
+    const demo = ctx.state.userById('1');
+    if (!demo) return reply.code(409).send({ ok: false, msg: 'No demo user' });
+    const store = rideStore(ctx);
+    const kept = store.forClient(demo.id).reverse();
+    const places = Object.values(QUITO);
+    // Put oldest first (the store lists the newest first): the added rides, "5000" the newest of them, then the seeded ones.
+    for (let i = count - 1; i >= 0; i--) {
+      const from = places[i % places.length]!;
+      const to = places[(i + 3) % places.length]!;
+      store.put(rideRecord({ id: String(5000 + i), client: clientOf(demo.record), from, to, state: '7', fare: 300 + (i % 50) * 10, km: 3, minutes: 10, stars: 5 }));
+    }
+    for (const r of kept) store.put(r);
+    return { ok: true, count };
   });
 };
 

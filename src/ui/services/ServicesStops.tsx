@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ServiceBase } from '../../models/ServiceBase';
 import { Config } from '../../utils/Config';
 import type { Color } from '../../utils/HexColor';
@@ -43,5 +44,24 @@ export function ServicesStops({ item }: { item: ServiceBase }) {
         { address: item.dst?.address ?? '', mark: 'square', color: Config.colorPointDst },
       ]}
     />
+  );
+}
+
+/** A raised card of a ride list: a tap (or Enter or Space) anywhere on it runs `onTap`. */
+export function RideCard({ id, state, extraClass, onTap, children }: { id: string; state?: string; extraClass?: string; onTap?: () => void; children: ReactNode }) {
+  return (
+    <div
+      className={'vek-services-card' + (extraClass ? ' ' + extraClass : '')}
+      role="button"
+      tabIndex={0}
+      data-service={id}
+      data-state={state}
+      onClick={onTap}
+      onKeyDown={(ev) => {
+        if (ev.key === 'Enter' || ev.key === ' ') onTap?.();
+      }}
+    >
+      {children}
+    </div>
   );
 }

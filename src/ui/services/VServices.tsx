@@ -19,7 +19,7 @@ import { NetImage } from '../../widgets/NetImage';
 import { PageBar } from '../../widgets/PageBar';
 import { useScreenState } from '../../widgets/Screen';
 import { WRspArr } from '../../widgets/WRspArr';
-import { ServicesStops } from './ServicesStops';
+import { RideCard, ServicesStops } from './ServicesStops';
 import { _VServices, type ScheduledChoice, type ServicesDeps } from './VServicesState';
 import './services.css';
 
@@ -134,21 +134,11 @@ function footerOf(s: _VServices, item: Service): ReactNode[] {
 /** One ride: its stops, a line, and the footer row. */
 function buildItem({ item, footerWidgets, onTap }: { item: Service; footerWidgets: ReactNode[]; onTap?: () => void }) {
   return (
-    <div
-      className="vek-services-card"
-      role="button"
-      tabIndex={0}
-      data-service={item.id}
-      data-state={item.state}
-      onClick={onTap}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter' || ev.key === ' ') onTap?.();
-      }}
-    >
+    <RideCard id={item.id} state={item.state} onTap={onTap}>
       <ServicesStops item={item} />
       <div className="vek-services-divider" />
       <div className="vek-services-footer">{footerWidgets}</div>
-    </div>
+    </RideCard>
   );
 }
 

@@ -102,13 +102,24 @@ describe('_VServices', () => {
   });
 
   it('moves a scheduled ride: one change at a time, the banner, then the list loads again', async () => {
-    const s = await mounted();
+    let answerEdit: (r: Rsp) => void = () => {};
+    const s = new _VServices({
+      ...deps,
+      editScheduledService: (id, date) => {
+        calls.push(`edit ${id} ${date.toISOString()}`);
+        return new Promise((resolve) => (answerEdit = resolve));
+      },
+    });
+    s._mount(() => {});
+    await settle();
+    calls = [];
     chosen = new Date(2026, 5, 21, 9, 15);
     const first = s.editScheduledDate(ride('5', '1', '2026-06-20 18:00:00'));
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(s.busy).toBe(true);
     await s.cancelScheduledService('5');
+    await s.editScheduledDate(ride('5', '1'));
+    answerEdit(changeReply);
     await first;
     await settle();
     expect(calls).toEqual([`edit 5 ${chosen.toISOString()}`, 'toast Listo', 'load']);

@@ -1,9 +1,9 @@
-import { Rsp, RspArr } from '../../models/Rsp';
-import { Service, ServiceState } from '../../models/Service';
+import { Rsp, type RspArr } from '../../models/Rsp';
+import { ServiceState, type Service } from '../../models/Service';
 import type { DialogAnswer } from '../../utils/Alert';
 import { SYSTEM_DATETIME, UDate } from '../../utils/Date';
 import { errorText, Util } from '../../utils/Util';
-import { ScreenState } from '../../widgets/Screen';
+import { ListState } from './ListState';
 
 /** What the ride history asks of the rest of the app. */
 export interface ServicesDeps {
@@ -41,49 +41,21 @@ export function opensDetail(state: string): boolean {
  * date or be cancelled (one change at a time). The list loads again after each change and whenever a
  * screen opened from it closes, so a rating or a cancellation made there shows at once.
  */
-export class _VServices extends ScreenState {
-  rsp: RspArr<Service> | null = null;
+export class _VServices extends ListState<Service> {
   /** A date change or a cancellation is being sent. */
   busy = false;
-  /** A screen opened from the list is open (a second tap opens nothing). */
-  private opening = false;
-  /** Only the latest load's reply is shown. */
-  private loadSeq = 0;
 
   constructor(private readonly deps: ServicesDeps) {
     super();
   }
 
-  override initState(): void {
-    void this.loadData();
-  }
-
-  async loadData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => (this.rsp = null));
-    let r: RspArr<Service>;
-    try {
-      r = await this.deps.services();
-    } catch (e) {
-      Util.log('VServices.loadData(error: ' + errorText(e));
-      r = new RspArr<Service>();
-    }
-    if (seq !== this.loadSeq) return;
-    this.setState(() => (this.rsp = r));
+  protected fetchList(): Promise<RspArr<Service>> {
+    return this.deps.services();
   }
 
   /** Opens the ride: the detail for completed, scheduled and cancelled rides, else the trip screen; reloads after. */
-  async tapService(s: Service): Promise<void> {
-    if (this.opening || !this.mounted) return;
-    this.opening = true;
-    try {
-      await (opensDetail(s.state) ? this.deps.openService(s.id) : this.deps.openProcess(s.id));
-    } catch (e) {
-      Util.log('VServices.tapService(error: ' + errorText(e));
-    } finally {
-      this.opening = false;
-    }
-    if (this.mounted) void this.loadData();
+  tapService(s: Service): Promise<void> {
+    return this.openThenReload(() => (opensDetail(s.state) ? this.deps.openService(s.id) : this.deps.openProcess(s.id)));
   }
 
   tapMenuScheduled(s: Service, choice: ScheduledChoice): Promise<void> {
@@ -97,40 +69,33 @@ export class _VServices extends ScreenState {
     const minimum = current.getTime() < now.getTime() ? current : now;
     const chosen = await this.deps.chooseDate(current, minimum);
     if (!chosen || !this.mounted || this.busy) return;
-    this.setState(() => (this.busy = true));
-    const r = await this.send(() => this.deps.editScheduledService(s.id, chosen), 'editScheduledService');
-    if (!this.mounted) return;
-    this.setState(() => (this.busy = false));
-    if (r.ok) {
-      this.deps.toastSuccess(r.msg);
-      void this.loadData();
-    } else {
-      await this.deps.rsp(r);
-    }
+    await this.change(() => this.deps.editScheduledService(s.id, chosen), 'editScheduledService', (r) => this.deps.rsp(r));
   }
 
   async cancelScheduledService(id: string): Promise<void> {
     if (this.busy) return;
     const yes = await this.deps.confirmCancel();
     if (yes !== true || !this.mounted || this.busy) return;
+    await this.change(() => this.deps.cancelService(id), 'cancelService', (r) => this.deps.error(r.msg));
+  }
+
+  /** Sends one change with the bar running; on success the banner and a new load, else `refused`. */
+  private async change(call: () => Promise<Rsp>, what: string, refused: (r: Rsp) => Promise<unknown>): Promise<void> {
     this.setState(() => (this.busy = true));
-    const r = await this.send(() => this.deps.cancelService(id), 'cancelService');
+    let r: Rsp;
+    try {
+      r = await call();
+    } catch (e) {
+      Util.log('VServices.' + what + '(error: ' + errorText(e));
+      r = new Rsp();
+    }
     if (!this.mounted) return;
     this.setState(() => (this.busy = false));
     if (r.ok) {
       this.deps.toastSuccess(r.msg);
       void this.loadData();
     } else {
-      await this.deps.error(r.msg);
-    }
-  }
-
-  private async send(call: () => Promise<Rsp>, what: string): Promise<Rsp> {
-    try {
-      return await call();
-    } catch (e) {
-      Util.log('VServices.' + what + '(error: ' + errorText(e));
-      return new Rsp();
+      await refused(r);
     }
   }
 }

@@ -8,7 +8,7 @@ import { Icon } from '../../widgets/Icon';
 import { PageBar } from '../../widgets/PageBar';
 import { useScreenState } from '../../widgets/Screen';
 import { WRspArr } from '../../widgets/WRspArr';
-import { ServicesStops } from '../services/ServicesStops';
+import { RideCard, ServicesStops } from '../services/ServicesStops';
 import '../services/services.css';
 import { _VValidationServices, type ValidationListDeps } from './VValidationServicesState';
 
@@ -19,24 +19,15 @@ export const validationListDeps: ValidationListDeps = {
 
 function ValidationCard({ s, item }: { s: _VValidationServices; item: ServiceBase }) {
   return (
-    <div
-      className="vek-services-card vek-validation-card"
-      role="button"
-      tabIndex={0}
-      data-service={item.id}
-      onClick={() => void s.tapService(item)}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter' || ev.key === ' ') void s.tapService(item);
-      }}
-    >
+    <RideCard id={item.id} extraClass="vek-validation-card" onTap={() => void s.tapService(item)}>
       <ServicesStops item={item} />
       <div className="vek-services-divider" />
       <div className="vek-validation-client">
         <Icon name="person" size={20} color="#757575" />
         <span className="vek-services-grow vek-validation-client-name">{item.client?.fullName ?? ''}</span>
-        <Icon name={item.isScheduled ? 'calendar_today' : 'bolt'} size={20} color="#757575" label={item.isScheduled ? 'scheduled' : 'now'} />
+        <Icon name={item.isScheduled ? 'calendar_today' : 'bolt'} size={20} color="#757575" />
       </div>
-    </div>
+    </RideCard>
   );
 }
 

@@ -1,12 +1,12 @@
-import { Rsp, RspArr } from '../../models/Rsp';
-import { Service } from '../../models/Service';
+import { Rsp, type RspArr } from '../../models/Rsp';
+import type { Service } from '../../models/Service';
 import type { ServiceBase } from '../../models/ServiceBase';
 import type { LatLng } from '../../platform/maps/MapView';
 import type { DialogAnswer } from '../../utils/Alert';
 import { decodeEncodedPolyline } from '../../utils/UMap';
 import { errorText, Util } from '../../utils/Util';
-import { ScreenState } from '../../widgets/Screen';
 import { RideDetailState, type RideMapDeps } from '../service/RideDetailState';
+import { ListState } from '../services/ListState';
 
 /** What the list of rides to approve asks of the rest of the app. */
 export interface ValidationListDeps {
@@ -16,44 +16,17 @@ export interface ValidationListDeps {
 }
 
 /** The rides that wait for the user's approval; the list loads again whenever the ride opened from it closes. */
-export class _VValidationServices extends ScreenState {
-  rsp: RspArr<ServiceBase> | null = null;
-  private opening = false;
-  private loadSeq = 0;
-
+export class _VValidationServices extends ListState<ServiceBase> {
   constructor(private readonly deps: ValidationListDeps) {
     super();
   }
 
-  override initState(): void {
-    void this.loadData();
+  protected fetchList(): Promise<RspArr<ServiceBase>> {
+    return this.deps.validationServices();
   }
 
-  async loadData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => (this.rsp = null));
-    let r: RspArr<ServiceBase>;
-    try {
-      r = await this.deps.validationServices();
-    } catch (e) {
-      Util.log('VValidationServices.loadData(error: ' + errorText(e));
-      r = new RspArr<ServiceBase>();
-    }
-    if (seq !== this.loadSeq) return;
-    this.setState(() => (this.rsp = r));
-  }
-
-  async tapService(s: ServiceBase): Promise<void> {
-    if (this.opening || !this.mounted) return;
-    this.opening = true;
-    try {
-      await this.deps.openService(s.id);
-    } catch (e) {
-      Util.log('VValidationServices.tapService(error: ' + errorText(e));
-    } finally {
-      this.opening = false;
-    }
-    if (this.mounted) void this.loadData();
+  tapService(s: ServiceBase): Promise<void> {
+    return this.openThenReload(() => this.deps.openService(s.id));
   }
 }
 

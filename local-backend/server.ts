@@ -23,6 +23,7 @@ import tripControlRoutes from './trip/tripControl';
 import deliveryRoutes from './routes/delivery';
 import accountRoutes from './routes/account';
 import paymentezRoutes from './routes/paymentez';
+import historyRoutes from './routes/history';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 import { installUploadHeaders } from './uploads';
@@ -44,6 +45,7 @@ const ROUTE_FILES: RouteFile[] = [
   deliveryRoutes,
   accountRoutes,
   paymentezRoutes,
+  historyRoutes,
 ];
 
 export interface BackendOptions {

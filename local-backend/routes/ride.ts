@@ -12,6 +12,7 @@ import {
   type RideControl,
   type RideStop,
 } from '../ride/RideWorld';
+import { cancelHistoryRide } from './history';
 import { quitoStreets } from '../seed/streets';
 import type { DemoUser } from '../seed/users';
 
@@ -235,7 +236,7 @@ const rideRoutes: RouteFile = (app, ctx) => {
 
   app.post(DEMO_CLIENT_PATH + '/request/cancel', async (req) => {
     const found = userRide(req, 'id');
-    if ('refused' in found) return found.refused;
+    if ('refused' in found) return cancelHistoryRide(ctx, signedIn(req), req.fields.get('id') ?? '') ?? found.refused;
     return world.cancel(found.ride) ?? { ok: true, msg: MSG.cancelled };
   });
 

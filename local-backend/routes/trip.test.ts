@@ -30,7 +30,7 @@ describe('ride history and detail', () => {
     const list = await api.services();
     expect(list.ok).toBe(true);
     expect(list.items.map((s) => [s.id, s.state, s.state_obj?.name])).toEqual([
-      ['103', '1', 'Programado'], ['102', '0', 'Cancelado'], ['101', '7', 'Finalizado'], ['100', '7', 'Finalizado'],
+      ['104', '1', 'Programado'], ['103', '1', 'Programado'], ['102', '0', 'Cancelado'], ['101', '7', 'Finalizado'], ['100', '7', 'Finalizado'],
     ]);
     const info = await api.serviceInfo('101');
     expect(info).toBeInstanceOf(Service);

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
 import { encodePolyline, pointFrom } from '../ride/geo';
-import { parseDateText } from '../seed/format';
 import { CHAT_REPLIES, clientOf, demoChatOptions, demoRides, demoValidationRides, routeBetween, stateObj, type RideJson } from '../seed/trip';
 import { saveUpload, signedIn } from './account';
 import { uploadType } from '../uploads';
@@ -128,8 +127,8 @@ function base(ride: RideJson): Record<string, unknown> {
 }
 
 /**
- * The demo tenant's ride history, trip actions (rating, new date, stop change, share, SOS), the
- * rides waiting for validation, and the chat mirror with the driver's or courier's replies.
+ * The demo tenant's trip actions (one ride, rating, stop change, share, SOS), the rides waiting for
+ * validation, and the chat mirror with the driver's or courier's replies (the history lives in history.ts).
  */
 const tripRoutes: RouteFile = (app, ctx) => {
   const store = rideStore(ctx);
@@ -146,19 +145,6 @@ const tripRoutes: RouteFile = (app, ctx) => {
     return ride ? { ok: true, msg: '', ...ride } : { ok: false, msg: TRIP_MSG.notFound };
   });
 
-  app.get<{ Params: { id: string } }>(C + '/services/:id/info', async (req, reply) => {
-    const user = signedIn(ctx, req, reply);
-    if (!user) return reply;
-    const ride = store.ofUser(req.params.id, user.id);
-    return ride ? { ok: true, msg: '', ...ride } : { ok: false, msg: TRIP_MSG.notFound };
-  });
-
-  app.get(C + '/services', async (req, reply) => {
-    const user = signedIn(ctx, req, reply);
-    if (!user) return reply;
-    return { ok: true, msg: '', items: store.forClient(user.id) };
-  });
-
   app.post(C + '/request/review', async (req, reply) => {
     const user = signedIn(ctx, req, reply);
     if (!user) return reply;
@@ -171,19 +157,6 @@ const tripRoutes: RouteFile = (app, ctx) => {
     ride['cl_opinion'] = (req.fields.get('opinion') ?? '').slice(0, 500);
     store.setState(ride, '7');
     return { ok: true, msg: TRIP_MSG.reviewed };
-  });
-
-  app.post(C + '/request/editScheduled', async (req, reply) => {
-    const user = signedIn(ctx, req, reply);
-    if (!user) return reply;
-    const ride = store.ofUser(req.fields.get('id') ?? '', user.id);
-    if (!ride) return { ok: false, msg: TRIP_MSG.notFound };
-    if (ride.state !== '1') return { ok: false, msg: TRIP_MSG.notScheduled };
-    const text = req.fields.get('date_scheduled');
-    const at = parseDateText(text);
-    if (at === null || at < ctx.clock.now() - 60_000) return { ok: false, msg: TRIP_MSG.badDate };
-    ride['date_scheduled'] = text;
-    return { ok: true, msg: TRIP_MSG.rescheduled };
   });
 
   app.post(C + '/request/updateStop', async (req, reply) => {

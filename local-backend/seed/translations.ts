@@ -194,5 +194,15 @@ export function demoTranslations(): Record<string, string> {
     invite_subtitle: 'Comparte tu código con tus amigos: ellos reciben un descuento en su primer viaje y tú también.',
     invite_action: 'Invitar',
     invite_copied: 'Copiamos la invitación: pégala donde quieras compartirla.',
+    // Ride history, ride detail and rides to approve
+    cancel_pending_service_ask: '¿Cancelar tu viaje programado?',
+    driver: 'Conductor',
+    fare: 'Tarifa',
+    client: 'Pasajero',
+    qualify_service: 'Calificar viaje',
+    reject: 'Rechazar',
+    approve: 'Aprobar',
+    validation_services_ask_reject: '¿Rechazar este viaje?',
+    validation_services_ask_approve: '¿Aprobar este viaje?',
   };
 }

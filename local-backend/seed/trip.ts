@@ -147,6 +147,7 @@ export function clientOf(user: Record<string, unknown>): Record<string, unknown>
 /** The demo user's ride history, newest first. */
 export function demoRides(client: Record<string, unknown>, now: number): RideJson[] {
   return [
+    rideRecord({ id: '104', client, from: QUITO.plazaGrande, to: QUITO.foch, state: '1', fare: 360, km: 3.1, minutes: 12, scheduledAt: now + 6 * HOUR }),
     rideRecord({ id: '103', client, from: QUITO.carolina, to: QUITO.airport, state: '1', fare: 2650, km: 24.8, minutes: 38, scheduledAt: now + 2 * DAY + 3 * HOUR }),
     rideRecord({ id: '102', client, from: QUITO.foch, to: QUITO.basilica, state: '0', fare: 310, km: 2.4, minutes: 9 }),
     rideRecord({ id: '101', client, from: QUITO.quicentro, to: QUITO.plazaGrande, state: '7', fare: 485, km: 6.3, minutes: 21, stars: 5, opinion: 'Muy amable' }),

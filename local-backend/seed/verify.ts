@@ -66,6 +66,7 @@ export function demoVerify(loginMode: 'email' | 'phone' = 'email', language = 'e
     destinations: [],
     menu_items: [
       menuItem(t.services ?? 'services', 'history', 'screen', 'services'),
+      menuItem(t.validation_services ?? 'validation_services', 'fact_check', 'screen', 'validation_services'),
       menuItem(t.wallet ?? 'wallet', 'account_balance_wallet', 'screen', 'wallet'),
       menuItem(t.orders ?? 'orders', 'shopping_bag', 'screen', 'orders'),
       menuItem(t.locations ?? 'locations', 'place', 'screen', 'locations'),

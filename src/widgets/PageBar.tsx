@@ -11,10 +11,12 @@ export interface PageBarProps {
   end?: ReactNode;
   /** Runs the thin progress line under the bar (a bar without the prop has none). */
   loading?: boolean;
+  /** Along the bar's lower edge (a `LoadingBar`). */
+  below?: ReactNode;
 }
 
 /** A page's app bar: a back button and the title, white on the tenant's primary colour. */
-export function PageBar({ title, smallTitle = false, end, loading }: PageBarProps) {
+export function PageBar({ title, smallTitle = false, end, loading, below }: PageBarProps) {
   const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
   return (
     <IonHeader>
@@ -28,6 +30,7 @@ export function PageBar({ title, smallTitle = false, end, loading }: PageBarProp
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
       {loading !== undefined ? <LoadingBar loading={loading} /> : null}
+      {below}
     </IonHeader>
   );
 }

@@ -280,7 +280,8 @@ export default function GoogleMapView(props: Props) {
         defaultHeading={props.camera.bearing ?? 0}
         disableDefaultUI
         clickableIcons={false}
-        gestureHandling="greedy"
+        gestureHandling={props.still ? 'none' : 'greedy'}
+        zoomControl={props.still === true}
         styles={styles}
       >
         <Controller {...props} />

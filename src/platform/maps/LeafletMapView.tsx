@@ -119,10 +119,11 @@ export class LeafletMapController implements MapViewHandle {
   /** The latest event callbacks. */
   events: Pick<MapViewProps, 'onTap' | 'onCameraMoveStarted' | 'onCameraMove' | 'onCameraIdle'> = {};
 
-  constructor(container: HTMLElement, camera: CameraPosition, padding: MapPadding = NO_PADDING) {
+  constructor(container: HTMLElement, camera: CameraPosition, padding: MapPadding = NO_PADDING, still = false) {
     this.padding = padding;
     this.map = L.map(container, {
-      zoomControl: false,
+      zoomControl: still,
+      ...(still ? { dragging: false, touchZoom: false, scrollWheelZoom: false, doubleClickZoom: false, boxZoom: false, keyboard: false } : {}),
       attributionControl: false,
       zoomSnap: 0,
       renderer: new LazySvg({ padding: DRAWN_MARGIN }),
@@ -411,7 +412,7 @@ export default function LeafletMapView(props: MapViewProps & { ref?: Ref<MapView
 
   useEffect(() => {
     if (!el.current) return;
-    const c = new LeafletMapController(el.current, props.camera, props.padding ?? NO_PADDING);
+    const c = new LeafletMapController(el.current, props.camera, props.padding ?? NO_PADDING, props.still === true);
     ctl.current = c;
     const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => c.invalidateSize()) : null;
     resize?.observe(el.current);

@@ -168,6 +168,8 @@ export interface MapViewProps {
   basemap?: Basemap | null;
   /** Draws the device position as a dot. */
   myLocation?: LatLng | null;
+  /** A still map (one inside a scrolling page): no dragging or gesture zoom, zoom buttons only. Read when the map is made. */
+  still?: boolean;
   onTap?: (position: LatLng) => void;
   onCameraMoveStarted?: () => void;
   onCameraMove?: (camera: CameraPosition) => void;

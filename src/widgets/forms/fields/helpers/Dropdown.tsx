@@ -54,13 +54,13 @@ export function Dropdown<T>({ label, options, chosen, keyOf, render, onChoose, e
         </span>
       </FieldBox>
       {open ? (
-        <ul className="vek-menu" role="listbox" id={menuId} aria-label={label}>
+        <ul className="vek-dropdown-menu" role="listbox" id={menuId} aria-label={label}>
           {options.map((option, i) => (
             <li
               key={keyOf(option) + '#' + i}
               role="option"
               tabIndex={0}
-              className="vek-menu-option"
+              className="vek-dropdown-option"
               aria-selected={chosen !== null && keyOf(chosen) === keyOf(option)}
               onClick={() => choose(option)}
               onKeyDown={(ev) => {

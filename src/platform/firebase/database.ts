@@ -130,6 +130,19 @@ export function onChildChanged(
   return attach(path, options, (m, q) => m.onChildChanged(q, (snap) => cb(snap.key ?? '', snap.val()), onError), onError);
 }
 
+/**
+ * Calls `cb` for each child under `path` that goes away: removed, or a local write that the server
+ * refused and the database took back.
+ */
+export function onChildRemoved(
+  path: DbPath,
+  cb: (key: string, value: unknown) => void,
+  onError?: (e: Error) => void,
+  options?: ListenOptions,
+): Unsubscribe {
+  return attach(path, options, (m, q) => m.onChildRemoved(q, (snap) => cb(snap.key ?? '', snap.val()), onError), onError);
+}
+
 /** The value at `path` once (null when there is none). Rejects after `timeoutMs`. */
 export function readOnce(path: DbPath, timeoutMs = READ_TIMEOUT_MS): Promise<unknown> {
   let stop: Unsubscribe = () => {};

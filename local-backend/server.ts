@@ -22,6 +22,7 @@ import tripControlRoutes from './trip/tripControl';
 import deliveryRoutes from './routes/delivery';
 import accountRoutes from './routes/account';
 import paymentezRoutes from './routes/paymentez';
+import chatRoutes from './routes/chat';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 
@@ -41,6 +42,7 @@ const ROUTE_FILES: RouteFile[] = [
   deliveryRoutes,
   accountRoutes,
   paymentezRoutes,
+  chatRoutes,
 ];
 
 export interface BackendOptions {

@@ -154,5 +154,10 @@ export function demoTranslations(): Record<string, string> {
     qualify_driver_opinion: 'Tu opinión',
     qualify_driver_opinion_help: 'Cuéntanos qué te pareció (opcional)',
     qualify_driver_action: 'Calificar',
+
+    // Chat with the driver or courier
+    call: 'Llamar',
+    chat_empty_caption: 'Aún no hay mensajes. Escribe a tu conductor o envíale una foto o un mensaje de voz.',
+    chat_input_placeholder: 'Escribe un mensaje',
   };
 }

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_TENANT_CODE, DEMO_TENANT_PATH } from '../local-backend/context';
 import { PHONE_TENANT_CODE } from '../local-backend/routes/phoneTenant';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from '../local-backend/seed/users';
-import { backend, openApp, screen, stored, waitScreen, type AppSession } from './harness';
+import { backend, openApp, screen, stored, waitScreen, type AppSession, type OpenAppOptions } from './harness';
 
 /** Types a tenant code on the tenant code screen, once it shows, and presses its verify button. */
 export async function enterTenantCode(page: Page, code: string): Promise<void> {
@@ -28,8 +28,8 @@ export async function signIn(page: Page, email = DEMO_USER_EMAIL, password = DEM
 }
 
 /** Opens the app with the demo tenant chosen and a session of the demo user stored, as after an earlier sign-in. */
-export async function openSignedIn(): Promise<AppSession> {
-  const app = await openApp();
+export async function openSignedIn(options: OpenAppOptions = {}): Promise<AppSession> {
+  const app = await openApp(options);
   const token = await backend.session();
   await app.page.evaluate(
     ([urlKey, url, tokenKey, tok]) => {

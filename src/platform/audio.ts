@@ -3,9 +3,13 @@ import { PickedFile } from './files';
 
 export type Unsubscribe = () => void;
 
-/** Containers in the order they are preferred: AAC in MP4 (".m4a") first, then what the browser has. */
+/**
+ * Containers in the order they are preferred: MP4 (".m4a", which the peer's app reads) with AAC, else
+ * with Opus (Chromium builds without an AAC encoder), then WebM or Ogg where a browser records no MP4.
+ */
 const CONTAINERS: { mime: string; ext: string }[] = [
   { mime: 'audio/mp4;codecs=mp4a.40.2', ext: 'm4a' },
+  { mime: 'audio/mp4;codecs=opus', ext: 'm4a' },
   { mime: 'audio/mp4', ext: 'm4a' },
   { mime: 'audio/webm;codecs=opus', ext: 'webm' },
   { mime: 'audio/webm', ext: 'webm' },

@@ -115,6 +115,12 @@ export class LeafletMapController implements MapViewHandle {
 
   animateCamera(target: LatLng, zoom = this.map.getZoom()): Promise<void> {
     if (!target.isFinite) return Promise.resolve();
+    const size = this.map.getSize();
+    if (size.x <= 0 || size.y <= 0) {
+      // A hidden map (a page pushed over it) has no size to fly in: Leaflet would compute NaN.
+      this.moveCamera(target, zoom);
+      return Promise.resolve();
+    }
     return this.untilMoveEnd(() => this.map.flyTo(toL(centerForTarget(target, zoom, this.padding)), zoom, { duration: 0.5 }));
   }
 

@@ -43,9 +43,11 @@ export class AudioRecording {
     }
   }
 
-  /** Ends the recorder and keeps nothing. */
-  async discard(): Promise<void> {
-    discard(await this.finish());
+  /** Ends the recorder and keeps nothing; the name of the file let go, "?" when there was none. */
+  async discard(): Promise<string> {
+    const file = await this.finish();
+    discard(file);
+    return file?.name ?? '?';
   }
 }
 

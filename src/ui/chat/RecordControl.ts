@@ -159,7 +159,7 @@ export class RecordControl {
     if (!recording) return;
     Util.log('Cancelled recording');
     this.state.stopRecording();
-    await recording.discard();
+    Util.log('Deleted ' + (await recording.discard()));
   }
 
   /** The button went away. */
@@ -174,7 +174,7 @@ export class RecordControl {
     if (this.state.recording === recording) this.state.stopRecording();
     this.cancelled = false;
     this.changed();
-    await recording.discard();
+    Util.log('Deleted ' + (await recording.discard()));
   }
 
   private async send(recording: AudioRecording): Promise<void> {

@@ -32,6 +32,9 @@ export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, ha
 /** Flags for headless runs on machines without a GPU or UDP. */
 export const CHROMIUM_ARGS = ['--disable-quic', '--disable-gpu'];
 
+/** Flags for a test that records from the microphone: a fake device (a beep), allowed without asking. */
+export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 function isExecutable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);

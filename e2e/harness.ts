@@ -99,6 +99,8 @@ export interface OpenAppOptions {
   locale?: string;
   /** Anything else for the browser context. */
   context?: Parameters<Browser['newContext']>[0];
+  /** More Chromium flags (e.g. `FAKE_MEDIA_ARGS`). */
+  args?: string[];
 }
 
 /** The apps opened and not closed yet. */
@@ -116,7 +118,7 @@ export function freshBackendEachTest(): void {
 
 /** Opens the app in a fresh headless Chromium at a phone viewport, placed in the demo city. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS, ...(options.args ?? [])] });
   let app: AppSession | undefined;
   try {
     const context = await browser.newContext({

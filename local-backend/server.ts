@@ -24,6 +24,7 @@ import deliveryRoutes from './routes/delivery';
 import accountRoutes from './routes/account';
 import paymentezRoutes from './routes/paymentez';
 import historyRoutes from './routes/history';
+import chatRoutes from './routes/chat';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 import { installUploadHeaders } from './uploads';
@@ -46,6 +47,7 @@ const ROUTE_FILES: RouteFile[] = [
   accountRoutes,
   paymentezRoutes,
   historyRoutes,
+  chatRoutes,
 ];
 
 export interface BackendOptions {

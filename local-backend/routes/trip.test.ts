@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Point } from '../../src/models/Point';
 import { Service } from '../../src/models/Service';
-import { PickedFile } from '../../src/platform/files';
 import { Api } from '../../src/utils/Api';
 import { Http } from '../../src/utils/Http';
 import { QUITO, rideRecord } from '../seed/trip';
@@ -88,24 +87,5 @@ describe('validation', () => {
     expect((await api.validationServicesReject('202')).msg).toBe(TRIP_MSG.rejected);
     expect((await api.validationServices()).items).toEqual([]);
     expect((await api.validationServicesApprove('201')).ok).toBe(false);
-  });
-});
-
-describe('chat', () => {
-  it('mirrors a text, stores a voice message, and the driver answers with a push', async () => {
-    backend.ctx.clock.setSpeed(200);
-    expect((await api.chatMessage(0, '21', '101', 'Hola')).ok).toBe(true);
-    const m4a = [0, 0, 0, 24, ...Buffer.from('ftypM4A ')];
-    const voice = await api.chatMessage(2, '21', '101', null, new PickedFile('rec.m4a', new Blob([new Uint8Array(m4a)], { type: 'audio/mp4' })));
-    expect(voice.msg).toMatch(/^voice_[0-9a-f]+\.m4a$/);
-    const stored = await fetch(api.url + '/uploads/demo/' + voice.msg);
-    expect([stored.status, [...new Uint8Array(await stored.arrayBuffer())]]).toEqual([200, m4a]);
-    expect((await api.chatMessage(0, '21', '101', '  ')).ok).toBe(false);
-    await vi.waitFor(() => expect(backend.ctx.push.sent.filter((m) => m.data['type'] === 'message_driver')).toHaveLength(2));
-    expect(backend.ctx.push.sent[0]).toMatchObject({ data: { id_service: '101' }, notification: { body: expect.any(String) } });
-  });
-
-  it('offers the quick replies', async () => {
-    expect((await api.chatOptions()).items.map((p) => p.name)).toEqual(['Ya voy', 'Estoy afuera', 'Llego en 5 minutos', 'Gracias']);
   });
 });

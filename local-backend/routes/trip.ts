@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
 import { encodePolyline, pointFrom } from '../ride/geo';
-import { CHAT_REPLIES, clientOf, demoChatOptions, demoRides, demoValidationRides, routeBetween, stateObj, type RideJson } from '../seed/trip';
-import { saveUpload, signedIn } from './account';
-import { uploadType } from '../uploads';
+import { clientOf, demoRides, demoValidationRides, routeBetween, stateObj, type RideJson } from '../seed/trip';
+import { signedIn } from './account';
 
 export const TRIP_MSG = {
   notFound: 'No encontramos ese servicio',
@@ -127,16 +126,12 @@ function base(ride: RideJson): Record<string, unknown> {
 }
 
 /**
- * The demo tenant's trip actions (one ride, rating, stop change, share, SOS), the rides waiting for
- * validation, and the chat mirror with the driver's or courier's replies (the history lives in history.ts).
+ * The demo tenant's trip actions (one ride, rating, stop change, share, SOS) and the rides waiting for
+ * validation (the history lives in history.ts, the chat in chat.ts).
  */
 const tripRoutes: RouteFile = (app, ctx) => {
   const store = rideStore(ctx);
   const C = DEMO_CLIENT_PATH;
-  let replyTurn = 0;
-  ctx.onReset(() => {
-    replyTurn = 0;
-  });
 
   app.get<{ Params: { id: string } }>(C + '/services/:id', async (req, reply) => {
     const user = signedIn(ctx, req, reply);
@@ -239,47 +234,6 @@ const tripRoutes: RouteFile = (app, ctx) => {
       store.settleValidation(req.params.id);
       return { ok: true, msg };
     });
-  }
-
-  app.post(C + '/chat/message', async (req, reply) => {
-    const user = signedIn(ctx, req, reply);
-    if (!user) return reply;
-    const f = req.fields;
-    const type = f.get('type') ?? '';
-    const peer = f.get('id_user') ?? '';
-    const conversation = f.get('id_service') ?? '';
-    if (!['0', '1', '2'].includes(type) || !peer || !conversation) return { ok: false, msg: TRIP_MSG.badMessage };
-    let msg = '';
-    if (type !== '0') {
-      const file = f.file('pic');
-      const kind = type === '1' ? 'picture' : 'audio';
-      if (!file || !uploadType(file.bytes, kind)) return { ok: false, msg: TRIP_MSG.badMessage };
-      msg = saveUpload(ctx, file, type === '1' ? 'chat' : 'voice', kind);
-    } else if (!(f.get('value') ?? '').trim()) {
-      return { ok: false, msg: TRIP_MSG.badMessage };
-    }
-    scheduleReply(conversation, peer);
-    return { ok: true, msg };
-  });
-
-  app.get(C + '/chat/options', async (req, reply) => {
-    const user = signedIn(ctx, req, reply);
-    if (!user) return reply;
-    return { ok: true, msg: '', items: demoChatOptions() };
-  });
-
-  /** The driver or courier answers a few seconds later, in the chat and with a push. */
-  function scheduleReply(conversation: string, peer: string): void {
-    const body = CHAT_REPLIES[replyTurn++ % CHAT_REPLIES.length] ?? '';
-    ctx.clock.setTimeout(() => {
-      const now = ctx.clock.now();
-      const db = ctx.firebase?.db;
-      if (db) {
-        const path = `demo/service_messages/${encodeURIComponent(conversation)}/${pushKey(now)}`;
-        void db.set(path, { id_user: peer, type: 0, body, time: Math.round(now / 1000) }).catch(() => undefined);
-      }
-      ctx.push.send({ data: { type: 'message_driver', id_service: conversation }, notification: { title: 'Nuevo mensaje', body } });
-    }, 3000);
   }
 };
 

@@ -204,5 +204,9 @@ export function demoTranslations(): Record<string, string> {
     approve: 'Aprobar',
     validation_services_ask_reject: '¿Rechazar este viaje?',
     validation_services_ask_approve: '¿Aprobar este viaje?',
+    // Chat with the driver or courier
+    call: 'Llamar',
+    chat_empty_caption: 'Aún no hay mensajes. Escribe a tu conductor o envíale una foto o un mensaje de voz.',
+    chat_input_placeholder: 'Escribe un mensaje',
   };
 }

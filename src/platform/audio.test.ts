@@ -3,6 +3,7 @@ import { AudioPlayer, chooseContainer, type PlayerState } from './audio';
 describe('recorder container', () => {
   it.each([
     [['audio/mp4;codecs=mp4a.40.2', 'audio/webm'], 'm4a'],
+    [['audio/mp4;codecs=opus', 'audio/webm;codecs=opus'], 'm4a'],
     [['audio/webm;codecs=opus', 'audio/webm'], 'webm'],
     [['audio/ogg;codecs=opus'], 'ogg'],
     [[] as string[], null],

@@ -1,10 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { PickedFile } from './files';
 
 export type Unsubscribe = () => void;
 
-/** Containers in the order they are preferred: AAC in MP4 (".m4a") first, then what the browser has. */
+/**
+ * Containers in the order they are preferred: MP4 (".m4a", which the peer's app reads) with AAC, else
+ * with Opus (Chromium builds without an AAC encoder), then WebM or Ogg where a browser records no MP4.
+ */
 const CONTAINERS: { mime: string; ext: string }[] = [
   { mime: 'audio/mp4;codecs=mp4a.40.2', ext: 'm4a' },
+  { mime: 'audio/mp4;codecs=opus', ext: 'm4a' },
   { mime: 'audio/mp4', ext: 'm4a' },
   { mime: 'audio/webm;codecs=opus', ext: 'webm' },
   { mime: 'audio/webm', ext: 'webm' },
@@ -16,12 +21,32 @@ export function chooseContainer(isTypeSupported: (mime: string) => boolean): { m
   return CONTAINERS.find((c) => isTypeSupported(c.mime)) ?? null;
 }
 
+/** How a voice message is encoded: AAC-LC at 64 kbit/s, 22.05 kHz, two channels, where the platform lets us choose. */
+export const VOICE_ENCODING = { bitRate: 64000, sampleRate: 22050, channels: 2 } as const;
+
 /**
- * A voice recorder over the microphone. One recording at a time: `start`, then `stop` (gives the
- * file) or `cancel` (keeps nothing). The file is named "audio_" + the start time in milliseconds +
- * the container's extension.
+ * A voice recorder. One recording at a time: `start`, then `stop` (gives the file) or `cancel`
+ * (keeps nothing). The file is named "audio_" + the start time in milliseconds + ".m4a" (".webm" or
+ * ".ogg" where the platform records no MP4).
  */
-export class AudioRecorder {
+export interface VoiceRecorder {
+  /** Whether the microphone may be used; asks the user the first time. Never fails. */
+  hasPermission(): Promise<boolean>;
+  /** Starts recording; rejects when the microphone cannot be used. */
+  start(): Promise<void>;
+  /** Ends the recording and gives its file; null when nothing was recorded or nothing was started. */
+  stop(): Promise<PickedFile | null>;
+  /** Ends the recording and keeps nothing. */
+  cancel(): Promise<void>;
+}
+
+/** The recorder of this device: the phone's own on Android and iOS, the browser's elsewhere. */
+export function createVoiceRecorder(): VoiceRecorder {
+  return Capacitor.isNativePlatform() ? new NativeVoiceRecorder() : new AudioRecorder();
+}
+
+/** The recorder of the browser (MediaRecorder). */
+export class AudioRecorder implements VoiceRecorder {
   private stream: MediaStream | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
@@ -41,12 +66,11 @@ export class AudioRecorder {
     return this.recorder ? Date.now() - this.startedAt : 0;
   }
 
-  /** Whether the microphone may be used; asks the user the first time. Never fails. */
   async hasPermission(): Promise<boolean> {
     if (!AudioRecorder.isSupported()) return false;
     try {
       this.stream ??= await navigator.mediaDevices.getUserMedia({
-        audio: { channelCount: 2, sampleRate: 22050, echoCancellation: true },
+        audio: { channelCount: VOICE_ENCODING.channels, sampleRate: VOICE_ENCODING.sampleRate, echoCancellation: true },
       });
       return true;
     } catch {
@@ -54,14 +78,13 @@ export class AudioRecorder {
     }
   }
 
-  /** Starts recording; rejects when the microphone cannot be used. */
   async start(): Promise<void> {
     if (this.recorder) throw new Error('a recording is already under way');
     if (!(await this.hasPermission()) || !this.stream) throw new Error('the microphone cannot be used');
     this.container = chooseContainer((m) => MediaRecorder.isTypeSupported(m));
     const recorder = new MediaRecorder(this.stream, {
       ...(this.container ? { mimeType: this.container.mime } : {}),
-      audioBitsPerSecond: 64000,
+      audioBitsPerSecond: VOICE_ENCODING.bitRate,
     });
     this.chunks = [];
     recorder.ondataavailable = (ev) => {
@@ -72,10 +95,12 @@ export class AudioRecorder {
     recorder.start();
   }
 
-  /** Ends the recording and gives its file; null when nothing was recorded. */
   async stop(): Promise<PickedFile | null> {
     const recorder = this.recorder;
-    if (!recorder) return null;
+    if (!recorder) {
+      this.releaseMicrophone();
+      return null;
+    }
     if (recorder.state !== 'inactive') {
       await new Promise<void>((resolve) => {
         recorder.onstop = () => resolve();
@@ -92,14 +117,76 @@ export class AudioRecorder {
     return new PickedFile(`audio_${this.startedAt}.${ext}`, blob, URL.createObjectURL(blob));
   }
 
-  /** Ends the recording and keeps nothing. */
   async cancel(): Promise<void> {
-    await this.stop();
+    discard(await this.stop());
   }
 
   private releaseMicrophone(): void {
     for (const t of this.stream?.getTracks() ?? []) t.stop();
     this.stream = null;
+  }
+}
+
+/** Lets go of a recorded file that is not sent (its in-memory copy). */
+export function discard(file: PickedFile | null | undefined): void {
+  if (file?.path.startsWith('blob:')) URL.revokeObjectURL(file.path);
+}
+
+/** The media type and extension of a recording the phone made, from the type it reports. */
+export function nativeContainer(mimeType: string): { type: string; ext: string } {
+  const m = mimeType.toLowerCase();
+  if (m.includes('webm')) return { type: 'audio/webm', ext: 'webm' };
+  if (m.includes('ogg')) return { type: 'audio/ogg', ext: 'ogg' };
+  // Android and iOS record AAC in an MPEG-4 container and report it as "audio/aac" or "audio/mp4".
+  return { type: 'audio/mp4', ext: 'm4a' };
+}
+
+/** The phone's own recorder (AAC in MPEG-4 on Android and iOS). */
+class NativeVoiceRecorder implements VoiceRecorder {
+  private startedAt = 0;
+  private started = false;
+
+  private async plugin() {
+    return (await import('capacitor-voice-recorder')).VoiceRecorder;
+  }
+
+  async hasPermission(): Promise<boolean> {
+    try {
+      const r = await this.plugin();
+      if ((await r.hasAudioRecordingPermission()).value) return true;
+      return (await r.requestAudioRecordingPermission()).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async start(): Promise<void> {
+    if (this.started) throw new Error('a recording is already under way');
+    const r = await this.plugin();
+    this.startedAt = Date.now();
+    await r.startRecording();
+    this.started = true;
+  }
+
+  async stop(): Promise<PickedFile | null> {
+    if (!this.started) return null;
+    this.started = false;
+    let data: { recordDataBase64?: string; mimeType: string };
+    try {
+      data = (await (await this.plugin()).stopRecording()).value;
+    } catch {
+      return null;
+    }
+    if (!data.recordDataBase64) return null;
+    const bytes = Uint8Array.from(atob(data.recordDataBase64), (c) => c.charCodeAt(0));
+    if (bytes.length === 0) return null;
+    const { type, ext } = nativeContainer(data.mimeType);
+    const blob = new Blob([bytes], { type });
+    return new PickedFile(`audio_${this.startedAt}.${ext}`, blob, URL.createObjectURL(blob));
+  }
+
+  async cancel(): Promise<void> {
+    discard(await this.stop());
   }
 }
 
@@ -201,10 +288,12 @@ export class AudioPlayer {
     this.emitPosition();
   }
 
-  /** Stops and lets go of the recording. */
+  /** Stops and lets go of the recording; a stopped player is done. */
   async stop(): Promise<void> {
     this.el.pause();
     this.update({ playing: false, processing: 'idle' });
+    this.stateListeners.clear();
+    this.positionListeners.clear();
     for (const d of this.detach.splice(0)) d();
     this.el.removeAttribute('src');
     this.el.load();

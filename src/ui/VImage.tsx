@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Nav } from '../utils/Nav';
 import { Pic } from '../utils/Pic';
 
@@ -10,21 +11,38 @@ export interface VImageProps {
   heroTag?: string;
 }
 
-/** A picture across the whole screen, with a close button. */
+/** The largest zoom of the viewer. */
+export const MAX_ZOOM = 6;
+
+const fill: CSSProperties = { width: '100%', height: '100%' };
+
+/** A picture across the whole screen: pinch or double-tap to zoom, drag to pan; a close button. */
 export function VImage({ pic, heroTag }: VImageProps) {
   // A picture just picked, or one already given by its web address, is shown as it is.
   const src = Pic.local(pic) || /^https?:\/\//i.test(pic) ? pic : Pic.url(pic, false);
+  const [scale, setScale] = useState(1);
   return (
     <IonPage data-screen="VImage">
-      <IonContent style={{ '--background': '#000000' } as CSSProperties}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <IonContent scrollY={false} style={{ '--background': '#000000' } as CSSProperties}>
+        <div className="vek-image" data-scale={scale.toFixed(2)} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
           {src ? (
-            <img
-              src={src}
-              alt=""
-              data-hero={heroTag ?? pic}
-              style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', touchAction: 'pinch-zoom' }}
-            />
+            <TransformWrapper
+              minScale={1}
+              maxScale={MAX_ZOOM}
+              centerOnInit
+              doubleClick={{ mode: 'toggle', step: 1.2 }}
+              onTransform={(_ref, state) => setScale(state.scale)}
+            >
+              <TransformComponent wrapperStyle={fill} contentStyle={fill}>
+                <img
+                  src={src}
+                  alt=""
+                  data-hero={heroTag ?? pic}
+                  draggable={false}
+                  style={{ ...fill, objectFit: 'contain', touchAction: 'none' }}
+                />
+              </TransformComponent>
+            </TransformWrapper>
           ) : null}
         </div>
         <button
@@ -34,8 +52,9 @@ export function VImage({ pic, heroTag }: VImageProps) {
           onClick={() => void Nav.pop()}
           style={{
             position: 'absolute',
+            zIndex: 2,
             top: 'calc(8px + var(--ion-safe-area-top, 0px))',
-            right: 8,
+            right: 'calc(10px + var(--ion-safe-area-right, 0px))',
             background: 'transparent',
             border: 0,
             color: '#ffffff',

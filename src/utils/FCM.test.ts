@@ -96,6 +96,7 @@ describe('foreground dispatch', () => {
   });
 
   it('counts chat messages per service, before anyone hears of them, and delivers them later', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     const fcm = client(false, true);
     pref.setNewMessages('3', 4);
     fcm.onMessage(push({ type: 'message_driver', id_service: '3' }));
@@ -104,6 +105,8 @@ describe('foreground dispatch', () => {
     expect(log).toEqual([]);
     await Promise.resolve();
     expect(log).toEqual(['stream Cuerpo count=5', 'stream Cuerpo count=1']);
+    expect(printed.mock.calls.flat().join('\n')).not.toContain('Cuerpo');
+    expect(printed.mock.calls.flat().join('\n')).toContain('message_driver');
   });
 
   it('stops streaming to a listener that cancelled, and falls back to the banner', async () => {

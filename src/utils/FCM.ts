@@ -51,8 +51,10 @@ export class Broadcast<T> {
 }
 
 function messageText(message: unknown): string {
+  // The text of a chat message stays out of the log.
+  const chat = (message as { data?: { type?: unknown } } | null)?.data?.type === 'message_driver';
   try {
-    return JSON.stringify(message);
+    return JSON.stringify(message, chat ? (key, value: unknown) => (key === 'body' && typeof value === 'string' ? '***' : value) : undefined);
   } catch {
     return String(message);
   }

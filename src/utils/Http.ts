@@ -49,6 +49,8 @@ export const MASKED_FIELDS: readonly string[] = [
   'card_cvv',
   'card_expire_month',
   'card_expire_year',
+  // the text of a chat message
+  'value',
 ];
 
 /** Reply members whose values never reach the log (the session token, the card gateway credentials). */

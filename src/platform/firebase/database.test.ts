@@ -2,7 +2,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { startRealtimeDb, type LocalRealtimeDb } from '../../../local-backend/emulators';
 import { useFirebaseRuntime } from './app';
-import { dbPath, DbPathError, onChildAdded, onChildChanged, onValue, pushValue, readOnce, setValue, updateValue } from './database';
+import { dbPath, DbPathError, onChildAdded, onChildChanged, onChildRemoved, onValue, pushValue, readOnce, setValue, updateValue } from './database';
 
 describe('dbPath', () => {
   it('joins safe segments', () => {
@@ -67,6 +67,20 @@ describe('realtime database helpers', () => {
     expect(await db.value('demo/service_messages/15/fixed')).toEqual({ body: 'b' });
     offAdded();
     offChanged();
+  });
+
+  it('reports a child that goes away', async () => {
+    const path = dbPath('demo', 'service_messages', '16');
+    const removed: [string, unknown][] = [];
+    const key = await pushValue(path, { body: 'x' });
+    const off = onChildRemoved(path, (k, v) => removed.push([k, v]));
+    const added: string[] = [];
+    const offAdded = onChildAdded(path, (k) => added.push(k));
+    await vi.waitFor(() => expect(added).toEqual([key]));
+    await db.remove('demo/service_messages/16/' + key);
+    await vi.waitFor(() => expect(removed).toEqual([[key, { body: 'x' }]]));
+    off();
+    offAdded();
   });
 
   it('refuses update keys that would write elsewhere', async () => {

@@ -110,24 +110,34 @@ export function onValue(path: DbPath, cb: (value: unknown) => void, onError?: (e
   return attach(path, options, (m, q) => m.onValue(q, (snap: DataSnapshot) => cb(snap.val()), onError), onError);
 }
 
-/** Calls `cb` for each child under `path`: every existing one first, then each new one. */
-export function onChildAdded(
+type ChildCallback = (key: string, value: unknown) => void;
+
+function onChild(
+  event: 'onChildAdded' | 'onChildChanged' | 'onChildRemoved',
   path: DbPath,
-  cb: (key: string, value: unknown) => void,
+  cb: ChildCallback,
   onError?: (e: Error) => void,
   options?: ListenOptions,
 ): Unsubscribe {
-  return attach(path, options, (m, q) => m.onChildAdded(q, (snap) => cb(snap.key ?? '', snap.val()), onError), onError);
+  return attach(path, options, (m, q) => m[event](q, (snap: DataSnapshot) => cb(snap.key ?? '', snap.val()), onError), onError);
+}
+
+/** Calls `cb` for each child under `path`: every existing one first, then each new one. */
+export function onChildAdded(path: DbPath, cb: ChildCallback, onError?: (e: Error) => void, options?: ListenOptions): Unsubscribe {
+  return onChild('onChildAdded', path, cb, onError, options);
 }
 
 /** Calls `cb` for each child under `path` whose value changes. */
-export function onChildChanged(
-  path: DbPath,
-  cb: (key: string, value: unknown) => void,
-  onError?: (e: Error) => void,
-  options?: ListenOptions,
-): Unsubscribe {
-  return attach(path, options, (m, q) => m.onChildChanged(q, (snap) => cb(snap.key ?? '', snap.val()), onError), onError);
+export function onChildChanged(path: DbPath, cb: ChildCallback, onError?: (e: Error) => void, options?: ListenOptions): Unsubscribe {
+  return onChild('onChildChanged', path, cb, onError, options);
+}
+
+/**
+ * Calls `cb` for each child under `path` that goes away: removed, or a local write that the server
+ * refused and the database took back.
+ */
+export function onChildRemoved(path: DbPath, cb: ChildCallback, onError?: (e: Error) => void, options?: ListenOptions): Unsubscribe {
+  return onChild('onChildRemoved', path, cb, onError, options);
 }
 
 /** The value at `path` once (null when there is none). Rejects after `timeoutMs`. */

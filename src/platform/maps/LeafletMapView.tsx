@@ -165,9 +165,14 @@ export class LeafletMapController implements MapViewHandle {
 
   animateCamera(target: LatLng, zoom = this.map.getZoom()): Promise<void> {
     if (!target.isFinite) return Promise.resolve();
+    const size = this.map.getSize();
+    if (size.x <= 0 || size.y <= 0) {
+      // A hidden map (a page pushed over it) has no size to move in: Leaflet would compute NaN.
+      this.moveCamera(target, zoom);
+      return Promise.resolve();
+    }
     const center = toL(centerForTarget(target, zoom, this.padding));
     if (zoom === this.map.getZoom()) {
-      const size = this.map.getSize();
       const offset = this.map.latLngToContainerPoint(center).subtract(size.divideBy(2)).round();
       if (Math.abs(offset.x) <= size.x && Math.abs(offset.y) <= size.y) {
         // A short pan at the same zoom: the map jumps there at once and the browser's compositor

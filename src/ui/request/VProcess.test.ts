@@ -437,7 +437,8 @@ describe('actions', () => {
     h.unread = 3;
     for (const l of h.streamListeners) l({ type: 'message_driver', body: 'Llegué' } as NotificationFCM);
     expect(s.newMessages).toBe(3);
-    expect(logs).toContain('VProcess.message_client = Llegué');
+    expect(logs).toContain('VProcess.message_client');
+    expect(logs.join('\n')).not.toContain('Llegué');
   });
 
   it('chat closing after the screen left subscribes nothing', async () => {

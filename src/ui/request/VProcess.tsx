@@ -427,7 +427,8 @@ export class _VProcess extends ScreenState {
     if (!this.mounted || this.pushSub) return;
     this.pushSub = this.deps.push().stream.listen((n) => {
       if (n.type !== 'message_driver') return;
-      Util.log('VProcess.message_client = ' + n.body);
+      // The message's text stays out of the log.
+      Util.log('VProcess.message_client');
       this.newMessagesChanged();
     });
   }

@@ -1,0 +1,90 @@
+import type { FastifyRequest } from 'fastify';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, DEMO_TENANT_PATH, type BackendContext, type RouteFile } from '../context';
+import { DEMO_COURIER } from '../seed/delivery';
+import { CHAT_REPLIES, demoChatOptions } from '../seed/trip';
+import { saveUpload, signedIn } from './account';
+import { uploadType } from '../uploads';
+import { PHONE_CLIENT_PATH, PHONE_TENANT_CODE, PHONE_TENANT_PATH } from './phoneTenant';
+import { pushKey, TRIP_MSG } from './trip';
+
+/** What the courier of an order answers in the chat, in turn. */
+export const COURIER_REPLIES = ['¡Hola! Ya tengo tu pedido.', 'Voy en camino con tu pedido.', 'Estoy cerca, llego en unos minutos.', 'Perfecto 👍'];
+
+/** How long the driver or courier takes to answer, in simulated milliseconds. */
+export const REPLY_DELAY_MS = 3000;
+
+/** The client code of the tenant a request was sent to (the root of its chat records). */
+export function clientCodeOf(req: FastifyRequest): string {
+  return req.url.startsWith(PHONE_CLIENT_PATH + '/') ? PHONE_TENANT_CODE : DEMO_TENANT_CODE;
+}
+
+/**
+ * The chat mirror of the demo tenants: texts, pictures and voice messages; the driver of a ride or
+ * the courier of an order answers a few seconds later, in the requesting tenant's records and with
+ * a push.
+ */
+const chatRoutes: RouteFile = (app, ctx) => {
+  const C = DEMO_CLIENT_PATH;
+  const turns = { driver: 0, courier: 0 };
+  ctx.onReset(() => {
+    turns.driver = 0;
+    turns.courier = 0;
+  });
+
+  app.post(C + '/chat/message', async (req, reply) => {
+    const user = signedIn(ctx, req, reply);
+    if (!user) return reply;
+    const f = req.fields;
+    const type = f.get('type') ?? '';
+    const peer = f.get('id_user') ?? '';
+    const conversation = f.get('id_service') ?? '';
+    if (!['0', '1', '2'].includes(type) || !peer || !conversation) return { ok: false, msg: TRIP_MSG.badMessage };
+    let msg = '';
+    if (type !== '0') {
+      // The file's type is told by its bytes (a picture, or a voice recording in any container a
+      // phone or a browser records in); stored files are served with the uploads' safe headers.
+      const file = f.file('pic');
+      const kind = type === '1' ? 'picture' : 'audio';
+      if (!file || file.bytes.length === 0 || !uploadType(file.bytes, kind)) return { ok: false, msg: TRIP_MSG.badMessage };
+      msg = saveUpload(ctx, file, type === '1' ? 'chat' : 'voice', kind);
+    } else if (!(f.get('value') ?? '').trim()) {
+      return { ok: false, msg: TRIP_MSG.badMessage };
+    }
+    scheduleReply(clientCodeOf(req), conversation, peer);
+    return { ok: true, msg };
+  });
+
+  app.get(C + '/chat/options', async (req, reply) => {
+    const user = signedIn(ctx, req, reply);
+    if (!user) return reply;
+    return { ok: true, msg: '', items: demoChatOptions() };
+  });
+
+  // The phone tenant's stored files are the demo tenant's.
+  for (const path of ['/uploads/:code/_/:name', '/uploads/:code/:name']) {
+    app.get<{ Params: { code: string; name: string } }>(PHONE_TENANT_PATH + path, (req, reply) => {
+      const rest = req.url.slice(PHONE_TENANT_PATH.length).split('?')[0]!;
+      return reply.redirect(DEMO_TENANT_PATH + rest);
+    });
+  }
+
+  /** The peer answers later: the courier for an order, else the driver. */
+  function scheduleReply(clientCode: string, conversation: string, peer: string): void {
+    const courier = peer === DEMO_COURIER.id;
+    const replies = courier ? COURIER_REPLIES : CHAT_REPLIES;
+    const body = replies[(courier ? turns.courier++ : turns.driver++) % replies.length] ?? '';
+    ctx.clock.setTimeout(() => answer(ctx, clientCode, conversation, peer, body), REPLY_DELAY_MS);
+  }
+};
+
+function answer(ctx: BackendContext, clientCode: string, conversation: string, peer: string, body: string): void {
+  const now = ctx.clock.now();
+  const db = ctx.firebase?.db;
+  if (db) {
+    const path = `${encodeURIComponent(clientCode)}/service_messages/${encodeURIComponent(conversation)}/${pushKey(now)}`;
+    void db.set(path, { id_user: peer, type: 0, body, time: Math.round(now / 1000) }).catch(() => undefined);
+  }
+  ctx.push.send({ data: { type: 'message_driver', id_service: conversation }, notification: { title: 'Nuevo mensaje', body } });
+}
+
+export default chatRoutes;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../../main';
+import { Fare } from '../../models/Fare';
 import { Form } from '../../models/Form';
 import { Product } from '../../models/Product';
 import { RequestService } from '../../models/RequestService';
@@ -28,7 +29,7 @@ class FakeHost implements RequestHost {
   mounted = true;
   service = ride();
   serviceForm: Form | null = null;
-  product: Product | null = Object.assign(new Product(), { id: '1', allow_service_inmediate: true });
+  product: Product | null = Object.assign(new Product(), { id: '1', allow_service_inmediate: true, fare: new Fare() });
   step = ReqStep.request;
   busy = false;
   vehicle: Vehicle | null = null;
@@ -75,6 +76,7 @@ function fakeDeps() {
     verifyVehicleAccepted: vi.fn(async (_id: string, _v: string) => answer(true)),
     serviceOnAir: vi.fn(async (_id: string) => rsp(true)),
     cancelService: vi.fn(async (_id: string) => rsp(true)),
+    serviceCheckPaid: vi.fn(async (_id: string) => rsp(true)),
   };
   const deps = {
     api: () => api as unknown as ReturnType<RequestDeps['api']>,
@@ -85,7 +87,8 @@ function fakeDeps() {
     chooseDateScheduled: vi.fn(async (_p: Product) => '2030-01-02 10:00:00' as string | undefined),
     stopNotes: vi.fn(async () => 'Portón azul' as string | undefined),
     fillServiceForm: vi.fn(async (f: Form) => f as Form | undefined),
-    prepaidGo: vi.fn(async () => {}),
+    openPrepaid: vi.fn(async (_id: string) => undefined as unknown),
+    confirmUnpaid: vi.fn(async () => false as boolean | undefined),
   };
   return { api, deps };
 }
@@ -274,7 +277,7 @@ describe('the request', () => {
   });
 
   it.each<[string, Actionable, boolean | undefined, string[]]>([
-    ['prepaid accepted: the payment', action('custom', PAYMENT_PREPAID), true, ['prepaid']],
+    ['prepaid accepted: the payment, then home once paid', action('custom', PAYMENT_PREPAID), true, ['prepaid 101', 'home']],
     ['prepaid declined: the new ride is cancelled', action('custom', PAYMENT_PREPAID), false, ['cancel 101', 'home']],
     ['another action accepted: home, then the action', action('screen', 'services'), true, ['home', 'action']],
     ['another action dismissed: home only', action('custom', 'other'), undefined, ['home']],
@@ -282,7 +285,7 @@ describe('the request', () => {
     api.requestService.mockResolvedValueOnce(requested('101', a));
     deps.alertActionable.mockResolvedValueOnce(accepted);
     const events: string[] = [];
-    deps.prepaidGo.mockImplementation(async () => void events.push('prepaid'));
+    deps.openPrepaid.mockImplementation(async (id: string) => void events.push('prepaid ' + id));
     api.cancelService.mockImplementation(async (id: string) => (events.push('cancel ' + id), rsp(true)));
     deps.goAction.mockImplementation(() => events.push('action'));
     const goHome = host.goHome.bind(host);
@@ -330,7 +333,7 @@ describe('the request button', () => {
     ['pickup to confirm, global origin under the point-to-point rule: the request', { product: { need_confirm_origin: true }, restrict: true, global: true }, 'request', ''],
     ['pickup to confirm otherwise: the confirm step', { product: { need_confirm_origin: true }, global: true }, 'confirm', ''],
   ])('%s', async (_case, c, outcome, date) => {
-    host.product = Object.assign(new Product(), { id: '1', allow_service_inmediate: true, ...c.product });
+    host.product = Object.assign(new Product(), { id: '1', allow_service_inmediate: true, fare: new Fare(), ...c.product });
     if (c.product.allow_service_scheduled && c.product.allow_service_inmediate === undefined) host.product.allow_service_inmediate = false;
     host.service.date_scheduled = c.date ?? '';
     host.service.stops[0]!.global = c.global ?? false;

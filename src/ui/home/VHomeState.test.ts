@@ -76,6 +76,7 @@ interface Harness {
   push: PushHooks;
   serviceEnabled: { value: boolean };
   confirm: Mock<HomeDeps['confirm']>;
+  explain: Mock<HomeDeps['explain']>;
   openProcess: Mock<HomeDeps['openProcess']>;
   openServices: Mock<HomeDeps['openServices']>;
   chooseGlobalOrigin: Mock<HomeDeps['chooseGlobalOrigin']>;
@@ -105,6 +106,7 @@ function harness(): Harness {
     push,
     serviceEnabled,
     confirm: vi.fn<HomeDeps['confirm']>(async () => false),
+    explain: vi.fn<HomeDeps['explain']>(async () => undefined),
     openProcess: vi.fn<HomeDeps['openProcess']>(async () => undefined),
     openServices: vi.fn<HomeDeps['openServices']>(async () => undefined),
     chooseGlobalOrigin: vi.fn<HomeDeps['chooseGlobalOrigin']>(async () => null),
@@ -130,6 +132,7 @@ function harness(): Harness {
     push: () => push,
     setCurrentScreen: () => {},
     confirm: h.confirm,
+    explain: h.explain,
     openProcess: h.openProcess,
     openServices: h.openServices,
     chooseGlobalOrigin: h.chooseGlobalOrigin,

@@ -22,12 +22,15 @@ import tripControlRoutes from './trip/tripControl';
 import deliveryRoutes from './routes/delivery';
 import accountRoutes from './routes/account';
 import paymentezRoutes from './routes/paymentez';
+import placesTenantRoutes from './routes/placesTenant';
+import prepaidRoutes from './routes/prepaid';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 
 /** The route files, one line each. */
 const ROUTE_FILES: RouteFile[] = [
   phoneTenantRoutes, // first: it shares the demo tenant's routes as they are added
+  placesTenantRoutes, // also first, for the same reason
   directoryRoutes,
   tenantRoutes,
   authRoutes,
@@ -41,6 +44,7 @@ const ROUTE_FILES: RouteFile[] = [
   deliveryRoutes,
   accountRoutes,
   paymentezRoutes,
+  prepaidRoutes,
 ];
 
 export interface BackendOptions {

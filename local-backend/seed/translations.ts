@@ -154,5 +154,28 @@ export function demoTranslations(): Record<string, string> {
     qualify_driver_opinion: 'Tu opinión',
     qualify_driver_opinion_help: 'Cuéntanos qué te pareció (opcional)',
     qualify_driver_action: 'Calificar',
+
+    // Ride request extras: stops, confirming the pickup, the tenant's places, prepaid rides
+    add_destination: 'Agregar destino',
+    remove_destination: 'Quitar parada',
+    choose_point: 'Elige un punto',
+    confirm_origin_title: 'Confirma dónde te recogemos',
+    confirm_origin_caption: 'Mueve el mapa hasta dejar el pin justo en tu punto de recogida.',
+    confirm_origin_action: 'Confirmar recogida',
+    confirm_origin_price_changed_title: 'El precio ahora es :price',
+    confirm_origin_price_changed_caption: 'Con el nuevo punto de recogida tu viaje tiene otro precio.',
+    confirm_origin_price_changed_action: 'Aceptar precio',
+    product_without_fare: 'Sin tarifa',
+    prepaid_completar_pago: 'Completa tu pago',
+    prepaid_open_outside: 'Abrir en una página nueva',
+    return_prepaid_unpaid_title: 'Tu viaje aún no está pagado',
+    return_prepaid_unpaid_caption: 'Para buscar tu conductor primero debes pagar el viaje.',
+    go_pay: 'Ir a pagar',
+    discard: 'Descartar',
+    no_gps_help_title: 'Activa la ubicación en tu navegador',
+    no_gps_help_caption: 'Permite que este sitio use tu ubicación desde el candado junto a la dirección, y activa la ubicación de tu dispositivo.',
+    share_copied: 'Copiamos los datos de tu viaje. Pégalos donde quieras compartirlos.',
+    share_failed: 'No pudimos compartir tu viaje',
+    stop_not_editable: 'Esta parada no se puede cambiar',
   };
 }

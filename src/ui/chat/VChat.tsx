@@ -11,7 +11,7 @@ export interface VChatProps {
 
 /** The conversation with the driver of a ride or the courier of an order. */
 export function VChat({ driver, id }: VChatProps) {
-  return <PageFrame screen="VChat" title={driver.fullName.trim() || 'Chat'} args={{ id_service: id }} />;
+  return <PageFrame screen="VChat" title={driver.fullName.trim() || 'Chat'} />;
 }
 
 /** Opens the conversation; resolves once the page is closed (no result). */

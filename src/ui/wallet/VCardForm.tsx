@@ -11,7 +11,7 @@ export interface VCardFormProps {
 /** Adds a payment card. */
 export function VCardForm({ gateway }: VCardFormProps) {
   // The gateway's credentials are never shown: only which gateway it is.
-  return <PageFrame screen="VCardForm" title={Translator.t('card_add')} args={{ gateway: gateway?.code ?? '' }} />;
+  return <PageFrame screen="VCardForm" title={Translator.t('card_add')} />;
 }
 
 /** Opens the card form; resolves with true once the card is stored, undefined when the user leaves. */

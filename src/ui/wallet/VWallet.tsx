@@ -14,7 +14,6 @@ export function VWallet({ chooseMode = false, openPromotionForm = false }: VWall
     <PageFrame
       screen="VWallet"
       title={Translator.t('payment')}
-      args={{ choose_mode: chooseMode, open_promotion_form: openPromotionForm }}
     />
   );
 }

@@ -386,3 +386,61 @@ describe('leaving the ride map', () => {
     expect(api.verifyVehicleAccepted).not.toHaveBeenCalled();
   });
 });
+
+describe('a prepaid ride', () => {
+  const paidWith = (a: Actionable | null): Rsp => Object.assign(new Rsp(), { ok: true, msg: 'Pagado', actionable: a });
+  const trip = Object.assign(new Actionable(), { ok: true, msg: '¡Pago recibido!', name: 'Ver mi viaje', action_type: 'service_process', action_data: '101' });
+  const auto = Object.assign(new Actionable(), { ok: true, msg: '', name: '', action_type: 'service_process', action_data: '101' });
+
+  function events(): string[] {
+    const out: string[] = [];
+    deps.openPrepaid.mockImplementation(async (id: string) => void out.push('page ' + id));
+    deps.goAction.mockImplementation((a: Actionable) => void out.push('action ' + a.action_type));
+    deps.alertActionable.mockImplementation(async (a: Actionable, dismissible: boolean) => (out.push(`ask ${a.name} ${dismissible}`), true));
+    deps.confirmUnpaid.mockImplementation(async () => (out.push('unpaid?'), false));
+    api.cancelService.mockImplementation(async (id: string) => (out.push('cancel ' + id), rsp(true)));
+    const goHome = host.goHome.bind(host);
+    host.goHome = () => (out.push('home'), goHome());
+    host.service.id = '101';
+    return out;
+  }
+
+  it.each<[string, Rsp, string[]]>([
+    ['paid without an action: home only', paidWith(null), ['page 101', 'home']],
+    ['paid with an action without a name: it runs at once', paidWith(auto), ['page 101', 'home', 'action service_process']],
+    ['paid with a named action: asked without a way around, then it runs', paidWith(trip), ['page 101', 'home', 'ask Ver mi viaje false', 'action service_process']],
+    ['unpaid and discarded: the ride is cancelled', rsp(false, 'No pagado'), ['page 101', 'unpaid?', 'cancel 101', 'home']],
+  ])('%s; the app asks no driver', async (_case, check, expected) => {
+    const out = events();
+    api.serviceCheckPaid.mockResolvedValueOnce(check);
+    await d.prepaidGo();
+    expect(out).toEqual(expected);
+    expect(api.serviceCheckPaid).toHaveBeenCalledWith('101');
+    expect(api.requestNextVehicle).not.toHaveBeenCalled();
+    expect(host.busy).toBe(false);
+  });
+
+  it('unpaid, the user goes to pay again: a new page, checked again when left', async () => {
+    const out = events();
+    deps.confirmUnpaid.mockImplementationOnce(async () => (out.push('unpaid?'), true));
+    api.serviceCheckPaid.mockResolvedValueOnce(rsp(false)).mockResolvedValueOnce(paidWith(null));
+    await d.prepaidGo();
+    expect(out).toEqual(['page 101', 'unpaid?', 'page 101', 'home']);
+  });
+
+  it('a failed cancellation after discarding keeps the ride in step request', async () => {
+    events();
+    api.serviceCheckPaid.mockResolvedValueOnce(rsp(false));
+    api.cancelService.mockResolvedValueOnce(rsp(false, 'No se pudo cancelar'));
+    await d.prepaidGo();
+    expect(deps.alertError).toHaveBeenCalledWith('No se pudo cancelar');
+    expect([host.step, host.busy]).toEqual([ReqStep.request, false]);
+  });
+});
+
+it('a product without a fare cannot be requested', async () => {
+  host.product = Object.assign(new Product(), { id: '6', allow_service_inmediate: true, fare: null });
+  await d.tapRequestService();
+  expect(api.requestService).not.toHaveBeenCalled();
+  expect(d.phase).toBe('idle');
+});

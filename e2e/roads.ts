@@ -28,11 +28,13 @@ export async function signIn(page: Page, email = DEMO_USER_EMAIL, password = DEM
 }
 
 /**
- * Opens the app with the demo tenant chosen and a session of the demo user stored, as after an earlier
- * sign-in; `init` runs in the page before the app's own scripts.
+ * Opens the app with the demo tenant (or the tenant at `tenantPath`) chosen and a session of the demo
+ * user stored, as after an earlier sign-in; `init` runs in the page before the app's own scripts.
  */
-export async function openSignedIn(options: OpenAppOptions & { init?: () => void } = {}): Promise<AppSession> {
-  const { init, ...open } = options;
+export async function openSignedIn(
+  options: string | (OpenAppOptions & { init?: () => void; tenantPath?: string }) = {},
+): Promise<AppSession> {
+  const { init, tenantPath = DEMO_TENANT_PATH, ...open } = typeof options === 'string' ? { tenantPath: options } : options;
   const app = await openApp(open);
   if (init) await app.context.addInitScript(init);
   const token = await backend.session();
@@ -41,7 +43,7 @@ export async function openSignedIn(options: OpenAppOptions & { init?: () => void
       localStorage.setItem(urlKey as string, url as string);
       localStorage.setItem(tokenKey as string, tok as string);
     },
-    [stored('url.v4'), backend.url + DEMO_TENANT_PATH, stored('token.v1'), token],
+    [stored('url.v4'), backend.url + tenantPath, stored('token.v1'), token],
   );
   await app.page.reload();
   return app;

@@ -94,11 +94,14 @@ export interface DemoProduct {
   record: Record<string, unknown>;
   /** Flag fall, per kilometre and per minute, and the minimum fare. */
   tariff: { base: number; perKm: number; perMin: number; minimum: number; promo: number };
+  /** The estimation offers it without a fare (it cannot be requested then). */
+  noFare?: boolean;
+  /** The ride is paid on the tenant's payment page before the backend looks for a driver. */
+  prepaid?: boolean;
 }
 
-/** The products on offer for rides (fresh objects on every call). */
-export function demoProducts(): DemoProduct[] {
-  const product = (record: Record<string, unknown>, tariff: DemoProduct['tariff']): DemoProduct => ({
+function product(record: Record<string, unknown>, tariff: DemoProduct['tariff'], extra: Pick<DemoProduct, 'noFare' | 'prepaid'> = {}): DemoProduct {
+  return {
     record: {
       surname: '',
       pic: '',
@@ -115,7 +118,12 @@ export function demoProducts(): DemoProduct[] {
       ...record,
     },
     tariff,
-  });
+    ...extra,
+  };
+}
+
+/** The products on offer for rides (fresh objects on every call). */
+export function demoProducts(): DemoProduct[] {
   return [
     product(
       { id: '1', name: 'Korvane X', surname: 'Económico, hasta 4 personas', pic: 'ride_product_1.svg' },
@@ -131,6 +139,29 @@ export function demoProducts(): DemoProduct[] {
         for_shared_service: true, capacity_1: 4, need_choose_capacity_1: true,
       },
       { base: 0.9, perKm: 0.25, perMin: 0.05, minimum: 1.25, promo: 0 },
+    ),
+  ];
+}
+
+/**
+ * The products the demo offers besides the usual three (fresh objects on every call): one whose pickup
+ * the user places precisely, one paid before the ride, and one without a fare for any route.
+ */
+export function demoExtraProducts(): DemoProduct[] {
+  return [
+    product(
+      { id: '4', name: 'Korvane Punto Exacto', surname: 'Confirma dónde te recogemos', pic: 'ride_product_1.svg', need_confirm_origin: true },
+      { base: 1.8, perKm: 0.5, perMin: 0.12, minimum: 2.5, promo: 0 },
+    ),
+    product(
+      { id: '5', name: 'Korvane Prepago', surname: 'Pagas antes de tu viaje', pic: 'ride_product_2.svg' },
+      { base: 2, perKm: 0.55, perMin: 0.12, minimum: 3, promo: 0 },
+      { prepaid: true },
+    ),
+    product(
+      { id: '6', name: 'Korvane Van', surname: 'Solo con reserva', pic: 'ride_product_3.svg', capacity_1: 8 },
+      { base: 0, perKm: 0, perMin: 0, minimum: 0, promo: 0 },
+      { noFare: true },
     ),
   ];
 }

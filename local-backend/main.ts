@@ -10,6 +10,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_TENANT_CODE } from './context';
 import { PHONE_TENANT_CODE } from './routes/phoneTenant';
+import { PLACES_TENANT_CODE } from './routes/placesTenant';
+import { rideWorld } from './ride/RideWorld';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from './seed/users';
 import { createBackend } from './server';
 
@@ -44,12 +46,18 @@ try {
   fail(`The local backend could not start: ${(e as Error).message}`);
 }
 
+// The demo offers every kind of product: a pickup to confirm, a prepaid ride, one without a fare.
+const world = rideWorld(backend.ctx);
+world.defaults = { ...world.defaults, extraProducts: true };
+world.control = { ...world.control, extraProducts: true };
+
 const firebase = backend.ctx.firebase?.info();
 const lines = [
   '',
   'Korvane passenger app, local demo',
   `  App:            ${backend.url}/`,
-  `  Tenant code:    ${DEMO_TENANT_CODE}   (${PHONE_TENANT_CODE}: the same tenant signing in by phone)`,
+  `  Tenant code:    ${DEMO_TENANT_CODE}   (${PHONE_TENANT_CODE}: the same tenant signing in by phone;`,
+  `                  ${PLACES_TENANT_CODE}: rides only from or to the tenant's own places)`,
   `  Demo user:      ${DEMO_USER_EMAIL}  password: ${DEMO_USER_PASSWORD}`,
   `  Control API:    ${backend.url}/_test/...  (writes: header x-control-token: ${backend.controlToken})`,
 ];

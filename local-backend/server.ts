@@ -25,6 +25,8 @@ import accountRoutes from './routes/account';
 import paymentezRoutes from './routes/paymentez';
 import historyRoutes from './routes/history';
 import chatRoutes from './routes/chat';
+import placesTenantRoutes from './routes/placesTenant';
+import prepaidRoutes from './routes/prepaid';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 import { installUploadHeaders } from './uploads';
@@ -33,6 +35,7 @@ import { injectWithControlToken, installControlGuard, isControlPath } from './co
 /** The route files, one line each. */
 const ROUTE_FILES: RouteFile[] = [
   phoneTenantRoutes, // first: it shares the demo tenant's routes as they are added
+  placesTenantRoutes, // also first, for the same reason
   directoryRoutes,
   tenantRoutes,
   authRoutes,
@@ -48,6 +51,7 @@ const ROUTE_FILES: RouteFile[] = [
   paymentezRoutes,
   historyRoutes,
   chatRoutes,
+  prepaidRoutes,
 ];
 
 export interface BackendOptions {

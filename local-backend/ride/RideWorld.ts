@@ -1,6 +1,6 @@
 import type { ClockTimer } from '../clock';
 import type { BackendContext } from '../context';
-import { DEMO_BRANCH, DEMO_CITY, DEMO_RECENT_DESTINATIONS, SERVICE_RADIUS_M, demoCoin, demoProducts, type DemoProduct } from '../demo-city';
+import { DEMO_BRANCH, DEMO_CITY, DEMO_RECENT_DESTINATIONS, SERVICE_RADIUS_M, demoCoin, demoExtraProducts, demoProducts, type DemoProduct } from '../demo-city';
 import type { LocalPushMessage } from '../push';
 import { quitoStreets } from '../seed/streets';
 import { CityPlaces, type LocationJson } from './CityPlaces';
@@ -26,9 +26,11 @@ export interface RideControl {
   serviceForm: boolean;
   /** Drivers asked before a refused search ends. */
   maxOffers: number;
+  /** The products besides the usual three are on offer (pickup to confirm, prepaid, without a fare). */
+  extraProducts: boolean;
 }
 
-export const DEFAULT_RIDE_CONTROL: Readonly<RideControl> = { outcome: 'accept', acceptAfterMs: 3000, serviceForm: true, maxOffers: 3 };
+export const DEFAULT_RIDE_CONTROL: Readonly<RideControl> = { outcome: 'accept', acceptAfterMs: 3000, serviceForm: true, maxOffers: 3, extraProducts: false };
 
 /** A search never asks more drivers than this, whatever the outcome. */
 const OFFER_LIMIT = 10;
@@ -97,6 +99,9 @@ export interface Ride {
   /** Price of one seat, one way, before the discount. */
   fare: number;
   createdAt: number;
+  /** Paid on the payment page before any driver is asked. */
+  prepaid: boolean;
+  paid: boolean;
 }
 
 /** What a ride request gives. */
@@ -171,6 +176,8 @@ export class RideWorld {
   fleet!: Fleet;
   rides = new Map<string, Ride>();
   control: RideControl = { ...DEFAULT_RIDE_CONTROL };
+  /** What `reset` restores the control to (the demo turns the extra products on). */
+  defaults: RideControl = { ...DEFAULT_RIDE_CONTROL };
   /** New rides are numbered above the seeded history, so a request never replaces a past ride. */
   private nextId = FIRST_RIDE_ID;
   private readonly acceptedListeners: ((ride: Ride) => void)[] = [];
@@ -183,7 +190,7 @@ export class RideWorld {
     for (const ride of this.rides.values()) this.closeOffers(ride);
     this.fleet = new Fleet(this.graph, () => this.ctx.clock.now());
     this.rides = new Map();
-    this.control = { ...DEFAULT_RIDE_CONTROL };
+    this.control = { ...(this.defaults ?? DEFAULT_RIDE_CONTROL) };
     this.nextId = FIRST_RIDE_ID;
   }
 
@@ -228,6 +235,16 @@ export class RideWorld {
 
   // --- estimation ---
 
+  /** The products on offer now. */
+  products(): DemoProduct[] {
+    return this.control.extraProducts ? [...demoProducts(), ...demoExtraProducts()] : demoProducts();
+  }
+
+  /** A product on offer by id. */
+  productById(id: string | undefined): DemoProduct | undefined {
+    return this.products().find((p) => p.record['id'] === id);
+  }
+
   private fareOf(product: DemoProduct, distanceKm: number, durationMin: number): number {
     const t = product.tariff;
     return cents(Math.max(t.minimum, t.base + t.perKm * distanceKm + t.perMin * durationMin));
@@ -244,9 +261,9 @@ export class RideWorld {
       msg: '',
       polyline: encodePolyline(r.path),
       bounds: boundsOf(r.path),
-      products: demoProducts().map((p) => ({
+      products: this.products().map((p) => ({
         ...p.record,
-        fare: { price: this.fareOf(p, r.distanceKm, r.durationMin), price_promo: p.tariff.promo, stops: resolved },
+        fare: p.noFare ? null : { price: this.fareOf(p, r.distanceKm, r.durationMin), price_promo: p.tariff.promo, stops: resolved },
       })),
       branch: { ...DEMO_BRANCH },
     };
@@ -274,6 +291,8 @@ export class RideWorld {
       durationMin: r.durationMin,
       fare: this.fareOf(input.product, r.distanceKm, r.durationMin),
       createdAt: this.ctx.clock.now(),
+      prepaid: input.product.prepaid === true,
+      paid: again?.paid ?? false,
     };
     this.rides.set(ride.id, ride);
     return ride;
@@ -288,6 +307,8 @@ export class RideWorld {
   /** Offers the ride to the next driver: the `Vehicle` record asked, or why there is none. */
   nextVehicle(ride: Ride): Record<string, unknown> | Refusal {
     if (ride.state !== RIDE_STATE.searching) return refusal(this.notSearching(ride));
+    // A prepaid ride is offered by the backend itself once paid; the app never searches for it.
+    if (ride.prepaid) return refusal(ride.paid ? 'Ya estamos buscando tu conductor' : 'Primero paga tu viaje');
     this.closeOffers(ride);
     const c = this.control;
     const noDriver = refusal('No encontramos conductores disponibles', 'Intenta de nuevo en unos minutos');
@@ -334,6 +355,22 @@ export class RideWorld {
     offer.status = 'refused';
     this.ctx.clock.clear(offer.timer);
     return false;
+  }
+
+  /**
+   * A prepaid ride was paid: the nearest free driver takes it at once (no offers through the app).
+   * False when no driver is free; the ride then waits on air.
+   */
+  dispatchPaid(ride: Ride): boolean {
+    if (ride.state !== RIDE_STATE.searching) return ride.state === RIDE_STATE.accepted;
+    const driver = this.fleet.freeNear(ride.stops[0]!, OFFER_RADIUS_M)[0];
+    if (!driver) {
+      ride.onAir = true;
+      return false;
+    }
+    const offer: Offer = { vehicleId: String(driver.vehicle['id']), at: this.ctx.clock.now(), acceptAt: this.ctx.clock.now(), status: 'pending', timer: null };
+    ride.offers.push(offer);
+    return this.settle(ride, offer);
   }
 
   /** The driver of a pending offer takes the ride, when they still can. */

@@ -12,8 +12,16 @@ const OWN_PATHS = new Set([DEMO_CLIENT_PATH + '/verify']);
 
 /** The phone tenant's copy of a demo tenant route, or null for a route it does not share. */
 export function phoneTenantCopy(route: RouteOptions): RouteOptions | null {
+  return tenantRouteCopy(route, PHONE_CLIENT_PATH, OWN_PATHS);
+}
+
+/**
+ * Another tenant's copy of a demo tenant route under `clientPath` (the same handler), or null for a
+ * route outside the demo tenant's client path or among `ownPaths`.
+ */
+export function tenantRouteCopy(route: RouteOptions, clientPath: string, ownPaths: ReadonlySet<string> = new Set()): RouteOptions | null {
   const url = route.url;
-  if (typeof url !== 'string' || !url.startsWith(DEMO_CLIENT_PATH + '/') || OWN_PATHS.has(url)) return null;
+  if (typeof url !== 'string' || !url.startsWith(DEMO_CLIENT_PATH + '/') || ownPaths.has(url)) return null;
   // Fastify adds the HEAD route of every GET route itself, also of the copy.
   if (route.method === 'HEAD') return null;
   const { path: _path, prefix: _prefix, routePath: _routePath, isGeneratedHeadRoute: _head, ...rest } = route as RouteOptions & {
@@ -22,7 +30,7 @@ export function phoneTenantCopy(route: RouteOptions): RouteOptions | null {
     routePath?: string;
     isGeneratedHeadRoute?: boolean;
   };
-  return { ...rest, url: PHONE_CLIENT_PATH + url.slice(DEMO_CLIENT_PATH.length) };
+  return { ...rest, url: clientPath + url.slice(DEMO_CLIENT_PATH.length) };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH, type RouteFile } from '../context';
-import { DEMO_CITY, demoProducts } from '../demo-city';
+import { DEMO_CITY } from '../demo-city';
 import type { Fields } from '../fields';
 import { pointFrom, type LatLng } from '../ride/geo';
 import {
@@ -40,7 +40,9 @@ const MSG = {
   accepted: '¡Tu conductor está en camino!',
   onAir: 'Seguiremos buscando un conductor para tu viaje',
   cancelled: 'Tu viaje fue cancelado',
-  noPrepaid: 'Este viaje no tiene pago anticipado',
+  noFare: 'Este servicio no tiene tarifa para tu viaje',
+  prepaid: 'Este viaje se paga por adelantado',
+  prepaidCaption: 'Paga tu viaje y buscaremos a tu conductor.',
   scheduled: '¡Viaje programado!',
   scheduledCaption: 'Te avisaremos cuando un conductor tome tu viaje.',
 } as const;
@@ -176,8 +178,9 @@ const rideRoutes: RouteFile = (app, ctx) => {
     const user = signedIn(req);
     if (!user) return noSession();
     const f = req.fields;
-    const product = demoProducts().find((p) => p.record['id'] === f.get('id_product'));
+    const product = world.productById(f.get('id_product'));
     if (!product) return refusal(MSG.badProduct);
+    if (product.noFare) return refusal(MSG.noFare);
     const stops = readStops(f);
     if (!stops || stops.length < 2) return refusal(MSG.badStops);
     if (stops.length > MAX_STOPS) return refusal(MSG.tooManyStops);
@@ -200,6 +203,16 @@ const rideRoutes: RouteFile = (app, ctx) => {
       },
       f.get('id') ?? '',
     );
+    if (ride.prepaid && ride.dateScheduled === '' && !ride.paid) {
+      // Paid first: the app opens the payment page; the backend finds the driver once it is paid.
+      return {
+        ok: true, msg: '', id: ride.id,
+        actionable: {
+          ok: true, msg: MSG.prepaid, caption: MSG.prepaidCaption, name: 'Pagar ahora', icon: 'payment', badge: '', color: '',
+          action_type: 'custom', action_data: 'go_payment_prepaid',
+        },
+      };
+    }
     if (ride.dateScheduled === '') return { ok: true, msg: '', id: ride.id };
     // A ride for later: no search now; the app shows the notice and offers the ride history.
     return {
@@ -239,15 +252,6 @@ const rideRoutes: RouteFile = (app, ctx) => {
     if ('refused' in found) return cancelHistoryRide(ctx, signedIn(req), req.fields.get('id') ?? '') ?? found.refused;
     return world.cancel(found.ride) ?? { ok: true, msg: MSG.cancelled };
   });
-
-  // The demo tenant sells no prepaid rides: both prepaid calls answer with a refusal the app can show.
-  for (const path of ['/widgets/createLinkPrepaid', '/widgets/checkPaid']) {
-    app.post(DEMO_CLIENT_PATH + path, async (req) => {
-      const found = userRide(req, 'id_service');
-      if ('refused' in found) return found.refused;
-      return refusal(MSG.noPrepaid);
-    });
-  }
 
   // --- pictures of the products (stored pictures of the tenant) ---
 
@@ -289,9 +293,11 @@ const rideRoutes: RouteFile = (app, ctx) => {
       if (typeof v !== 'number' || !Number.isInteger(v) || v < (key === 'maxOffers' ? 1 : 0)) return bad(key + ' must be a whole number');
       next[key] = v;
     }
-    if (body.serviceForm !== undefined) {
-      if (typeof body.serviceForm !== 'boolean') return bad('serviceForm must be true or false');
-      next.serviceForm = body.serviceForm;
+    for (const key of ['serviceForm', 'extraProducts'] as const) {
+      const v = body[key];
+      if (v === undefined) continue;
+      if (typeof v !== 'boolean') return bad(key + ' must be true or false');
+      next[key] = v;
     }
     world.control = next;
     return { ok: true, control: next, defaults: DEFAULT_RIDE_CONTROL };

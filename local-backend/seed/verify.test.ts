@@ -8,7 +8,7 @@ describe('the demo tenant /verify', () => {
     const v = serializer().decode(Verify, JSON.stringify(demoVerify()));
     expect(v.ok).toBe(true);
     expect(v.me).toBeNull();
-    expect(v.settings).toMatchObject({ client_code: 'demo', time_tracking: 5, time_request: 8, max_stops: 3 });
+    expect(v.settings).toMatchObject({ client_code: 'demo', time_tracking: 5, time_request: 8, max_stops: 4 });
     expect(v.settings?.isPhoneLogin).toBe(false);
     expect(v.businesses?.map((b) => b.id)).toEqual(['1', '2']);
     expect(v.countries?.map((c) => `${c.iso}+${c.code}`)).toEqual(['EC+593', 'CO+57', 'PE+51', 'MX+52', 'CU+53']);

@@ -22,7 +22,7 @@ export function demoSettings(loginMode: 'email' | 'phone' = 'email'): Record<str
     time_request: 8,
     max_length_phone: 10,
     max_length_document: 13,
-    max_stops: 3,
+    max_stops: 4,
     client_code: 'demo',
     app_client_refer_active: true,
     decimals_visible: 2,

@@ -18,6 +18,7 @@ import { Pref } from '../utils/Pref';
 import { errorText, Util } from '../utils/Util';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WRsp } from '../widgets/WRsp';
+import { globalLocations } from './home/globalLocations';
 import { likelySplashScreen, loadSplashScreen, type SplashScreen, type SplashTarget } from './splashScreens';
 
 /** Each platform step of the start waits at most this long, then the start goes on without it. */
@@ -214,6 +215,7 @@ VSplash.logout = (): void => {
   pref.setToken(null);
   pref.setUrl(null);
   pref.setSettings(null);
+  globalLocations.clear();
   // Built now, so it still carries the ending session's header; the reply is not used.
   void Api.ins.logout().catch((e: unknown) => Util.log('VSplash.logout(error: ' + errorText(e)));
   Api.ins.reload();

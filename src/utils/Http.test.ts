@@ -322,6 +322,23 @@ describe('log masking', () => {
     expect(logs.at(-1)).toBe(`Http.send(error: GET ${BASE}/c?&card_number=*** failed`);
   });
 
+  it('keeps personal texts out of the log: notes, stop notes, an opinion, a chat message, and notes in replies', async () => {
+    fake.fallback = reply('{"ok":true,"notes":"Portón verde","stops":[{"notes":null,"address":"Av. Patria"}],"cl_opinion":"Muy amable"}');
+    await http()
+      .api('/request/service')
+      .param('notes', 'Voy con mascota')
+      .param('stops[1][notes]', 'Timbre 3')
+      .param('opinion', 'Excelente')
+      .param('value', 'Ya bajo')
+      .param('address', 'Av. Patria')
+      .send(false);
+    const text = logs.join('\n');
+    for (const personal of ['Voy con mascota', 'Timbre 3', 'Excelente', 'Ya bajo', 'Portón verde', 'Muy amable']) {
+      expect(text).not.toContain(personal);
+    }
+    expect(text).toContain('Av. Patria');
+  });
+
   it('logs the field list as "{}" when there are none', async () => {
     await http().api('/x').send(true);
     expect(logs[1]).toBe('Http.send.params: {}');

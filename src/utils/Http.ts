@@ -53,8 +53,17 @@ export const MASKED_FIELDS: readonly string[] = [
   'value',
 ];
 
-/** Reply members whose values never reach the log (the session token, the card gateway credentials). */
-export const MASKED_MEMBERS: readonly string[] = ['token', 'var1', 'var2'];
+/**
+ * Request fields of personal texts (notes for the driver, a rating's opinion, a chat message), which
+ * stay out of the log as well.
+ */
+export const PERSONAL_FIELD = /^(notes|opinion|value|(stops|order_articles)\[\d+\]\[notes\])$/;
+
+/**
+ * Reply members whose values never reach the log: the session token, the card gateway credentials,
+ * and personal texts (notes, a rating's opinion).
+ */
+export const MASKED_MEMBERS: readonly string[] = ['token', 'var1', 'var2', 'notes', 'cl_opinion'];
 
 export const MASK = '***';
 
@@ -76,7 +85,7 @@ function query(fields: [string, string][]): string {
 }
 
 function isMasked(key: string): boolean {
-  return MASKED_FIELDS.includes(key);
+  return MASKED_FIELDS.includes(key) || PERSONAL_FIELD.test(key);
 }
 
 function maskedFields(fields: [string, string][]): [string, string][] {

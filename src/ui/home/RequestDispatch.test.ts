@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../../main';
+import { Fare } from '../../models/Fare';
 import { Form } from '../../models/Form';
 import { Product } from '../../models/Product';
 import { RequestService } from '../../models/RequestService';
@@ -28,7 +29,7 @@ class FakeHost implements RequestHost {
   mounted = true;
   service = ride();
   serviceForm: Form | null = null;
-  product: Product | null = Object.assign(new Product(), { id: '1', allow_service_inmediate: true });
+  product: Product | null = Object.assign(new Product(), { id: '1', allow_service_inmediate: true, fare: new Fare() });
   step = ReqStep.request;
   busy = false;
   vehicle: Vehicle | null = null;
@@ -75,6 +76,7 @@ function fakeDeps() {
     verifyVehicleAccepted: vi.fn(async (_id: string, _v: string) => answer(true)),
     serviceOnAir: vi.fn(async (_id: string) => rsp(true)),
     cancelService: vi.fn(async (_id: string) => rsp(true)),
+    serviceCheckPaid: vi.fn(async (_id: string) => rsp(true)),
   };
   const deps = {
     api: () => api as unknown as ReturnType<RequestDeps['api']>,
@@ -85,7 +87,8 @@ function fakeDeps() {
     chooseDateScheduled: vi.fn(async (_p: Product) => '2030-01-02 10:00:00' as string | undefined),
     stopNotes: vi.fn(async () => 'Portón azul' as string | undefined),
     fillServiceForm: vi.fn(async (f: Form) => f as Form | undefined),
-    prepaidGo: vi.fn(async () => {}),
+    openPrepaid: vi.fn(async (_id: string) => undefined as unknown),
+    confirmUnpaid: vi.fn(async () => false as boolean | undefined),
   };
   return { api, deps };
 }
@@ -274,7 +277,7 @@ describe('the request', () => {
   });
 
   it.each<[string, Actionable, boolean | undefined, string[]]>([
-    ['prepaid accepted: the payment', action('custom', PAYMENT_PREPAID), true, ['prepaid']],
+    ['prepaid accepted: the payment, then home once paid', action('custom', PAYMENT_PREPAID), true, ['prepaid 101', 'home']],
     ['prepaid declined: the new ride is cancelled', action('custom', PAYMENT_PREPAID), false, ['cancel 101', 'home']],
     ['another action accepted: home, then the action', action('screen', 'services'), true, ['home', 'action']],
     ['another action dismissed: home only', action('custom', 'other'), undefined, ['home']],
@@ -282,7 +285,7 @@ describe('the request', () => {
     api.requestService.mockResolvedValueOnce(requested('101', a));
     deps.alertActionable.mockResolvedValueOnce(accepted);
     const events: string[] = [];
-    deps.prepaidGo.mockImplementation(async () => void events.push('prepaid'));
+    deps.openPrepaid.mockImplementation(async (id: string) => void events.push('prepaid ' + id));
     api.cancelService.mockImplementation(async (id: string) => (events.push('cancel ' + id), rsp(true)));
     deps.goAction.mockImplementation(() => events.push('action'));
     const goHome = host.goHome.bind(host);
@@ -330,7 +333,7 @@ describe('the request button', () => {
     ['pickup to confirm, global origin under the point-to-point rule: the request', { product: { need_confirm_origin: true }, restrict: true, global: true }, 'request', ''],
     ['pickup to confirm otherwise: the confirm step', { product: { need_confirm_origin: true }, global: true }, 'confirm', ''],
   ])('%s', async (_case, c, outcome, date) => {
-    host.product = Object.assign(new Product(), { id: '1', allow_service_inmediate: true, ...c.product });
+    host.product = Object.assign(new Product(), { id: '1', allow_service_inmediate: true, fare: new Fare(), ...c.product });
     if (c.product.allow_service_scheduled && c.product.allow_service_inmediate === undefined) host.product.allow_service_inmediate = false;
     host.service.date_scheduled = c.date ?? '';
     host.service.stops[0]!.global = c.global ?? false;
@@ -382,4 +385,62 @@ describe('leaving the ride map', () => {
     expect(host.vehicle).toBeNull();
     expect(api.verifyVehicleAccepted).not.toHaveBeenCalled();
   });
+});
+
+describe('a prepaid ride', () => {
+  const paidWith = (a: Actionable | null): Rsp => Object.assign(new Rsp(), { ok: true, msg: 'Pagado', actionable: a });
+  const trip = Object.assign(new Actionable(), { ok: true, msg: '¡Pago recibido!', name: 'Ver mi viaje', action_type: 'service_process', action_data: '101' });
+  const auto = Object.assign(new Actionable(), { ok: true, msg: '', name: '', action_type: 'service_process', action_data: '101' });
+
+  function events(): string[] {
+    const out: string[] = [];
+    deps.openPrepaid.mockImplementation(async (id: string) => void out.push('page ' + id));
+    deps.goAction.mockImplementation((a: Actionable) => void out.push('action ' + a.action_type));
+    deps.alertActionable.mockImplementation(async (a: Actionable, dismissible: boolean) => (out.push(`ask ${a.name} ${dismissible}`), true));
+    deps.confirmUnpaid.mockImplementation(async () => (out.push('unpaid?'), false));
+    api.cancelService.mockImplementation(async (id: string) => (out.push('cancel ' + id), rsp(true)));
+    const goHome = host.goHome.bind(host);
+    host.goHome = () => (out.push('home'), goHome());
+    host.service.id = '101';
+    return out;
+  }
+
+  it.each<[string, Rsp, string[]]>([
+    ['paid without an action: home only', paidWith(null), ['page 101', 'home']],
+    ['paid with an action without a name: it runs at once', paidWith(auto), ['page 101', 'home', 'action service_process']],
+    ['paid with a named action: asked without a way around, then it runs', paidWith(trip), ['page 101', 'home', 'ask Ver mi viaje false', 'action service_process']],
+    ['unpaid and discarded: the ride is cancelled', rsp(false, 'No pagado'), ['page 101', 'unpaid?', 'cancel 101', 'home']],
+  ])('%s; the app asks no driver', async (_case, check, expected) => {
+    const out = events();
+    api.serviceCheckPaid.mockResolvedValueOnce(check);
+    await d.prepaidGo();
+    expect(out).toEqual(expected);
+    expect(api.serviceCheckPaid).toHaveBeenCalledWith('101');
+    expect(api.requestNextVehicle).not.toHaveBeenCalled();
+    expect(host.busy).toBe(false);
+  });
+
+  it('unpaid, the user goes to pay again: a new page, checked again when left', async () => {
+    const out = events();
+    deps.confirmUnpaid.mockImplementationOnce(async () => (out.push('unpaid?'), true));
+    api.serviceCheckPaid.mockResolvedValueOnce(rsp(false)).mockResolvedValueOnce(paidWith(null));
+    await d.prepaidGo();
+    expect(out).toEqual(['page 101', 'unpaid?', 'page 101', 'home']);
+  });
+
+  it('a failed cancellation after discarding keeps the ride in step request', async () => {
+    events();
+    api.serviceCheckPaid.mockResolvedValueOnce(rsp(false));
+    api.cancelService.mockResolvedValueOnce(rsp(false, 'No se pudo cancelar'));
+    await d.prepaidGo();
+    expect(deps.alertError).toHaveBeenCalledWith('No se pudo cancelar');
+    expect([host.step, host.busy]).toEqual([ReqStep.request, false]);
+  });
+});
+
+it('a product without a fare cannot be requested', async () => {
+  host.product = Object.assign(new Product(), { id: '6', allow_service_inmediate: true, fare: null });
+  await d.tapRequestService();
+  expect(api.requestService).not.toHaveBeenCalled();
+  expect(d.phase).toBe('idle');
 });

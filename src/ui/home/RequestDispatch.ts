@@ -6,6 +6,7 @@ import type { Service } from '../../models/Service';
 import type { Vehicle } from '../../models/Vehicle';
 import { Alert, type DialogAnswer } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
+import { Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
 import { ReqStep } from './ReqStep';
 
@@ -22,9 +23,10 @@ export const NOTES_PAUSE_MS = 500;
  * - `requesting`, `asking`: the ride request, the offer to the next vehicle (busy layer);
  * - `waiting`: the offered vehicle has `time_request` seconds to accept (search overlay);
  * - `checking`: asking whether it accepted (search overlay);
- * - `cancelling`, `cancelFailed`: the user cancelled the search; it failed and can be tried again.
+ * - `cancelling`, `cancelFailed`: the user cancelled the search; it failed and can be tried again;
+ * - `paying`: the ride's payment page is open or its payment is being checked.
  */
-export type RequestPhase = 'idle' | 'questions' | 'requesting' | 'asking' | 'waiting' | 'checking' | 'cancelling' | 'cancelFailed';
+export type RequestPhase = 'idle' | 'questions' | 'requesting' | 'asking' | 'waiting' | 'checking' | 'cancelling' | 'cancelFailed' | 'paying';
 
 /** The ride map's state as the request flow reads and writes it. */
 export interface RequestHost {
@@ -43,7 +45,7 @@ export interface RequestHost {
 
 /** What the request flow needs from outside: the backend, dialogs, and the sheets it opens. */
 export interface RequestDeps {
-  api(): Pick<Api, 'requestService' | 'requestNextVehicle' | 'verifyVehicleAccepted' | 'serviceOnAir' | 'cancelService'>;
+  api(): Pick<Api, 'requestService' | 'requestNextVehicle' | 'verifyVehicleAccepted' | 'serviceOnAir' | 'cancelService' | 'serviceCheckPaid'>;
   alertRsp(r: Rsp): Promise<DialogAnswer>;
   alertError(title: string): Promise<DialogAnswer>;
   alertActionable(a: Actionable, dismissible: boolean): Promise<DialogAnswer>;
@@ -54,8 +56,10 @@ export interface RequestDeps {
   stopNotes(): Promise<string | null | undefined>;
   /** The service form with its answers; none when the user leaves it. */
   fillServiceForm(form: Form): Promise<Form | null | undefined>;
-  /** The payment of a ride that must be paid before the search. */
-  prepaidGo(dispatch: RequestDispatch): Promise<void>;
+  /** The payment page of a ride that must be paid before the search; settles when the user leaves it. */
+  openPrepaid(idService: string): Promise<unknown>;
+  /** The question after a payment page left unpaid: true to pay, else the ride is discarded. */
+  confirmUnpaid(): Promise<DialogAnswer>;
 }
 
 function pause(ms: number): Promise<void> {
@@ -133,7 +137,8 @@ export class RequestDispatch {
   async tapRequestService(): Promise<void> {
     const host = this.host;
     const product = host.product;
-    if (this.phase !== 'idle' || !product) return;
+    // A product without a fare cannot be requested.
+    if (this.phase !== 'idle' || !product?.canChoose) return;
     const service = host.service;
     this.phase = 'questions';
     try {
@@ -144,7 +149,8 @@ export class RequestDispatch {
       }
       if (product.request_note_on_stop_first) {
         const notes = await this.deps.stopNotes();
-        Util.log('obtenido notes: ' + String(notes));
+        // The note itself is the user's text and stays out of the log.
+        Util.log('obtenido notes: ' + (Util.empty(notes) ? '(none)' : '(' + String(notes).length + ' characters)'));
         await pause(NOTES_PAUSE_MS);
         if (!this.stillOn(service) || Util.empty(notes)) return;
         host.setState(() => {
@@ -208,9 +214,47 @@ export class RequestDispatch {
     if (accepted === true) this.deps.goAction(action, host);
   }
 
-  /** The ride must be paid first. */
-  prepaidGo(): Promise<void> {
-    return this.deps.prepaidGo(this);
+  /** The ride must be paid first: its payment page, then the paid check once the user leaves it. */
+  async prepaidGo(): Promise<void> {
+    const service = this.host.service;
+    this.phase = 'paying';
+    try {
+      await this.deps.openPrepaid(service.id);
+    } catch (e) {
+      Util.log('VHome.prepaidGo(error: ' + String(e));
+    }
+    if (!this.stillOn(service)) return;
+    await this.prepaidReturned();
+  }
+
+  /**
+   * Back from the payment page: paid, the map goes home and the backend's action says what follows
+   * (the app starts no search itself); unpaid, the user pays again or the ride is discarded.
+   */
+  async prepaidReturned(): Promise<void> {
+    const host = this.host;
+    const service = host.service;
+    this.phase = 'paying';
+    host.setState(() => (host.busy = true));
+    const rsp = await this.deps.api().serviceCheckPaid(service.id);
+    if (!this.stillOn(service)) return this.abandon();
+    this.phase = 'idle';
+    host.setState(() => (host.busy = false));
+    if (rsp.ok) {
+      host.goHome();
+      const action = rsp.actionable;
+      if (!action) return;
+      if (action.isAutoAction) {
+        this.deps.goAction(action, host);
+      } else if ((await this.deps.alertActionable(action, false)) === true) {
+        this.deps.goAction(action, host);
+      }
+      return;
+    }
+    const pay = await this.deps.confirmUnpaid();
+    if (!this.stillOn(service)) return;
+    if (pay === true) await this.prepaidGo();
+    else await this.cancelService();
   }
 
   /** Offers the ride to the next vehicle, then waits `time_request` seconds for its answer. */
@@ -336,9 +380,11 @@ export const appRequestDeps: RequestDeps = {
   chooseDateScheduled: async (product) => (await import('./VDateScheduled')).VDateScheduled.open(null, null, product),
   stopNotes: async () => (await import('./VStopNotes')).VStopNotes.open(),
   fillServiceForm: async (form) => (await import('./VServiceForm')).VServiceForm.open(form),
-  // The prepaid payment page is not part of the app yet: the new ride is not left half made.
-  prepaidGo: async (dispatch) => {
-    Util.log('VHome.prepaidGo: no prepaid payment page; the ride ' + dispatch.host.service.id + ' is cancelled');
-    await dispatch.cancelService();
-  },
+  openPrepaid: async (id) => (await import('./VPrepaid')).VPrepaid.open(id),
+  confirmUnpaid: () =>
+    Alert.confirm(Translator.t('return_prepaid_unpaid_title'), {
+      message: Translator.t('return_prepaid_unpaid_caption'),
+      optAccept: Translator.t('go_pay'),
+      optCancel: Translator.t('discard'),
+    }),
 };

@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { setCurrentScreen } from '../../platform/firebase/analytics';
 import { appLifecycle } from '../../platform/lifecycle';
 import { deviceLocation } from '../../platform/location';
 import { MapView, type Basemap } from '../../platform/maps/MapView';
-import { Alert } from '../../utils/Alert';
+import { Alert, INFO_BLUE } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
 import { FCM } from '../../utils/FCM';
@@ -17,7 +17,8 @@ import { useScreenState } from '../../widgets/Screen';
 import { localBasemap } from './basemap';
 import { ReqStep } from './ReqStep';
 import { VHomeState, type HomeDeps } from './VHomeState';
-import { HomeRequest } from './widgets/request/HomeRequest';
+import { HomeConfirm } from './widgets/HomeConfirm';
+import { HomeRequest, requestPickers, type RequestPickers } from './widgets/request/HomeRequest';
 import { HomeSearching } from './widgets/HomeSearching';
 import { HomeStart } from './widgets/HomeStart';
 import { HomeStops } from './widgets/HomeStops';
@@ -30,6 +31,7 @@ export const homeDeps: HomeDeps = {
   push: () => FCM.ins,
   setCurrentScreen,
   confirm: (title, options) => Alert.confirm(title, options),
+  explain: (title, message) => Alert.show(INFO_BLUE, 'info', title, { message }),
   openProcess: async (id) => (await import('../request/VProcess')).VProcess.open(id),
   openServices: async () => Nav.push((await import('../services/VServices')).VServices),
   chooseGlobalOrigin: async () => (await import('./VGlobalLocations')).VGlobalLocations.chooseOrigin(),
@@ -55,6 +57,8 @@ export interface VHomeProps {
 /** The ride tab: the map with the drivers around, the ride being built, and its panels. */
 export function VHome({ onMenu }: VHomeProps) {
   const s = useScreenState(() => new VHomeState(homeDeps));
+  // The panel's delayed questions belong to the step and the ride they were asked in.
+  const pickers = useMemo<RequestPickers>(() => ({ ...requestPickers, later: (ms, run) => s.laterInStep(ms, run) }), [s]);
   const [basemap, setBasemap] = useState<Basemap | null>(null);
 
   useEffect(() => {
@@ -93,6 +97,9 @@ export function VHome({ onMenu }: VHomeProps) {
           basemap={basemap}
           myLocation={s.showsDeviceLocation ? s.devicePosition : null}
           onMapReady={(map) => void s.onMapCreated(map)}
+          onCameraMoveStarted={() => s.confirmState?.onMapCameraMoveStarted()}
+          onCameraMove={(camera) => s.confirmState?.onMapCameraMove(camera)}
+          onCameraIdle={() => s.confirmState?.onMapCameraIdle()}
         />
         {action ? (
           <div style={{ ...corner, top: safeTop, right: 14, maxWidth: '55%' }}>
@@ -125,14 +132,16 @@ export function VHome({ onMenu }: VHomeProps) {
           <div style={{ ...corner, top: safeTop, left: 14 }}>
             <MapRoundButton className="vek-home-menu" icon="menu" label="menu" onClick={onMenu} />
           </div>
-        ) : (
+        ) : step === ReqStep.request ? (
           <div style={{ ...corner, bottom: 14, left: 14 }}>
             <MapRoundButton className="vek-home-back" icon="arrow_back" label="back" onClick={() => s.tapBack()} />
           </div>
-        )}
-        <div style={{ ...corner, bottom: 14, right: 14 }}>
-          <MapRoundButton className="vek-home-mylocation" icon="my_location" label="my_location" disabled={s.locating} onClick={() => void s.tapMyLocation()} />
-        </div>
+        ) : null}
+        {step !== ReqStep.confirm ? (
+          <div style={{ ...corner, bottom: 14, right: 14 }}>
+            <MapRoundButton className="vek-home-mylocation" icon="my_location" label="my_location" disabled={s.locating} onClick={() => void s.tapMyLocation()} />
+          </div>
+        ) : null}
         {step === ReqStep.request ? (
           <div style={{ position: 'absolute', zIndex: 500, left: 14, right: 14, top: safeTop }}>
             <HomeStops
@@ -143,6 +152,8 @@ export function VHome({ onMenu }: VHomeProps) {
             />
           </div>
         ) : null}
+        {/* The confirm panel brings its own back and my-location buttons. */}
+        {step === ReqStep.confirm ? <HomeConfirm home={s} /> : null}
       </div>
       {step === ReqStep.home ? <HomeStart destinations={s.lastDestinations} onDestination={(l) => void s.onDestination(l)} /> : null}
       {step === ReqStep.request ? (
@@ -155,6 +166,7 @@ export function VHome({ onMenu }: VHomeProps) {
           onServiceChanged={(service) => s.onServiceChanged(service)}
           onProductChosen={(p) => s.onProductChosen(p)}
           onEstimate={() => void s.loadEstimation()}
+          pickers={pickers}
         />
       ) : null}
       {s.busy ? (

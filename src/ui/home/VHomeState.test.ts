@@ -76,6 +76,7 @@ interface Harness {
   push: PushHooks;
   serviceEnabled: { value: boolean };
   confirm: Mock<HomeDeps['confirm']>;
+  explain: Mock<HomeDeps['explain']>;
   openProcess: Mock<HomeDeps['openProcess']>;
   openServices: Mock<HomeDeps['openServices']>;
   chooseGlobalOrigin: Mock<HomeDeps['chooseGlobalOrigin']>;
@@ -105,6 +106,7 @@ function harness(): Harness {
     push,
     serviceEnabled,
     confirm: vi.fn<HomeDeps['confirm']>(async () => false),
+    explain: vi.fn<HomeDeps['explain']>(async () => undefined),
     openProcess: vi.fn<HomeDeps['openProcess']>(async () => undefined),
     openServices: vi.fn<HomeDeps['openServices']>(async () => undefined),
     chooseGlobalOrigin: vi.fn<HomeDeps['chooseGlobalOrigin']>(async () => null),
@@ -130,6 +132,7 @@ function harness(): Harness {
     push: () => push,
     setCurrentScreen: () => {},
     confirm: h.confirm,
+    explain: h.explain,
     openProcess: h.openProcess,
     openServices: h.openServices,
     chooseGlobalOrigin: h.chooseGlobalOrigin,
@@ -507,5 +510,52 @@ describe('map creation', () => {
     await s.tapMyLocation();
     expect(s.locating).toBe(false);
     expect(h.confirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loose ends of the ride being built', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('accepting the no-GPS question, settings opened %s: explained %i times', async (opened, explained) => {
+    h.serviceEnabled.value = false;
+    h.confirm.mockResolvedValueOnce(true);
+    h.deps.location.openSettings = async () => opened;
+    const s = start();
+    await s.onMapCreated(mapHandle());
+    await flush();
+    expect(h.explain).toHaveBeenCalledTimes(explained);
+  });
+
+  it('the request panel\'s delayed question is dropped when the step changes before it runs', async () => {
+    vi.useFakeTimers();
+    const s = await inRequest();
+    const asked: string[] = [];
+    s.laterInStep(100, () => asked.push('kept'));
+    await vi.advanceTimersByTimeAsync(100);
+    s.laterInStep(100, () => asked.push('dropped'));
+    s.goHome();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(asked).toEqual(['kept']);
+  });
+
+  it('a change of a ride given up meanwhile does not bring it back', async () => {
+    const s = await inRequest();
+    const old = s.service;
+    s.goHome();
+    old.with_return = true;
+    s.onServiceChanged(old);
+    expect(s.service).not.toBe(old);
+    expect([s.step, s.service.stops.length]).toEqual([ReqStep.home, 1]);
+  });
+
+  it('a product without a fare is neither chosen by the estimation nor by a tap', async () => {
+    const reply = estimation([['1', true], ['2', true]]);
+    reply.products[0]!.fare = null;
+    h.api.estimation.mockResolvedValue(reply);
+    const s = await inRequest();
+    expect([s.product?.id, s.service.id_product]).toEqual(['2', '2']);
+    s.onProductChosen(reply.products[0]!);
+    expect([s.product?.id, s.service.id_product]).toEqual(['2', '2']);
   });
 });

@@ -33,6 +33,7 @@ import { errorText, Util } from '../../utils/Util';
 import { ScreenState } from '../../widgets/Screen';
 import { ReqStep } from './ReqStep';
 import { appRequestDeps, RequestDispatch, type RequestDeps } from './RequestDispatch';
+import type { HomeConfirmState } from './widgets/HomeConfirmState';
 
 /** Camera zoom around the device position, and when only the rough IP position is known. */
 export const ZOOM_NEAR = 16;
@@ -67,6 +68,8 @@ export interface HomeDeps {
   push(): PushHooks;
   setCurrentScreen(name: string): void;
   confirm(title: string, options: AlertConfirmOptions): Promise<DialogAnswer>;
+  /** An explanation with a title and a message (where the app cannot open a settings page itself). */
+  explain(title: string, message: string): Promise<unknown>;
   /** The trip screen of a ride; settles when it closes. */
   openProcess(idService: string): Promise<unknown>;
   /** The ride history; settles when it closes. */
@@ -134,12 +137,16 @@ export class VHomeState extends ScreenState {
   devicePosition: LatLng | null = null;
   /** A trip screen opened from here is open: the drivers poll waits for it to close. */
   tripOpen = false;
+  /** The confirm step's state while its panel shows; the map's camera events go to it. */
+  confirmState: HomeConfirmState | null = null;
 
   private driversTimer: ReturnType<typeof setInterval> | null = null;
   private stopPosition: (() => void) | null = null;
   private stopEvents: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+  /** Delayed questions of the request panel: dropped when the step or the ride changes. */
+  private readonly stepDelays = new Set<ReturnType<typeof setTimeout>>();
   private acceptHook: (() => void) | null = null;
   /** Changes with every reset of the ride: replies for an earlier ride are dropped. */
   private rideSeq = 0;
@@ -196,6 +203,7 @@ export class VHomeState extends ScreenState {
     this.stopLifecycle = null;
     for (const t of this.delays) clearTimeout(t);
     this.delays.clear();
+    this.cancelStepDelays();
     const push = this.deps.push();
     if (this.acceptHook && push.onDriverAcceptService === this.acceptHook) push.onDriverAcceptService = null;
     this.mapController = null;
@@ -295,8 +303,12 @@ export class VHomeState extends ScreenState {
         optCancel: Translator.t('no_gps_button_cancel'),
         icon: 'location_off',
       })
-      .then((answer) => {
-        if (answer === true) void this.deps.location.openSettings(settings);
+      .then(async (answer) => {
+        if (answer !== true) return;
+        // Where no settings page can be opened (a browser), say how to turn location on.
+        if (!(await this.deps.location.openSettings(settings)) && this.mounted) {
+          await this.deps.explain(Translator.t('no_gps_help_title'), Translator.t('no_gps_help_caption'));
+        }
       });
   }
 
@@ -310,6 +322,25 @@ export class VHomeState extends ScreenState {
       if (this.mounted) run();
     }, ms);
     this.delays.add(t);
+  }
+
+  /**
+   * Runs a question of the request panel after a pause, only when the ride map is still in the same
+   * step with the same ride: a step change in between drops it.
+   */
+  laterInStep(ms: number, run: () => void): void {
+    const step = this.step;
+    const service = this.service;
+    const t = setTimeout(() => {
+      this.stepDelays.delete(t);
+      if (this.mounted && this.step === step && this.service === service) run();
+    }, ms);
+    this.stepDelays.add(t);
+  }
+
+  private cancelStepDelays(): void {
+    for (const t of this.stepDelays) clearTimeout(t);
+    this.stepDelays.clear();
   }
 
   async tapMyLocation(): Promise<void> {
@@ -489,8 +520,9 @@ export class VHomeState extends ScreenState {
     this.pointChanged(null);
   }
 
-  /** The request panel's changes to the ride. */
+  /** The request panel's changes to the ride; a ride given up meanwhile does not come back. */
   onServiceChanged(service: Service): void {
+    if (service !== this.service || this.step !== ReqStep.request) return;
     this.setState(() => (this.service = service));
   }
 
@@ -520,14 +552,17 @@ export class VHomeState extends ScreenState {
     this.routePoints = points;
     if (rsp.bounds) void this.setMapBounds(rsp.bounds);
 
+    // Only a product with a fare can be chosen.
     const chosen = Util.empty(this.service.id_product) ? null : rsp.getProduct(this.service.id_product);
-    if (chosen) {
+    if (chosen?.canChoose) {
       this.product = chosen;
     } else {
-      const first = rsp.products.find((p) => p.allowServise);
+      const first = rsp.products.find((p) => p.allowServise && p.canChoose);
       if (first) {
         this.product = first;
         this.service.id_product = first.id;
+      } else if (chosen) {
+        this.product = chosen;
       }
     }
     this.setState(() => {
@@ -541,7 +576,9 @@ export class VHomeState extends ScreenState {
     });
   }
 
+  /** A product card tapped; one without a fare cannot be chosen. */
   onProductChosen(product: Product): void {
+    if (!product.canChoose) return;
     this.setState(() => {
       const s = this.service;
       s.id_product = product.id;
@@ -560,6 +597,7 @@ export class VHomeState extends ScreenState {
     const p = Pref.ins.getPoint();
     this.rideSeq++;
     this.estimationSeq++;
+    this.cancelStepDelays();
     this.setState(() => {
       this.step = ReqStep.home;
       this.service = newRide(p);
@@ -579,12 +617,14 @@ export class VHomeState extends ScreenState {
   }
 
   goRequest(): void {
+    if (this.step !== ReqStep.request) this.cancelStepDelays();
     this.setState(() => (this.step = ReqStep.request));
     const bounds = this.route?.bounds;
     if (bounds) this.later(100, () => void this.setMapBounds(bounds));
   }
 
   goConfirm(): void {
+    this.cancelStepDelays();
     this.setState(() => (this.step = ReqStep.confirm));
     this.later(200, () => {
       const origin = this.service.stops[0];

@@ -6,6 +6,7 @@ import { Rsp } from '../../models/Rsp';
 import { Service } from '../../models/Service';
 import { serializer } from '../../models/serializer';
 import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { ShareOutcome } from '../../platform/share';
 import { BitmapDescriptor, LatLng, type MapViewHandle } from '../../platform/maps/types';
 import { Util } from '../../utils/Util';
 import { useTexts } from '../../widgets/testTexts';
@@ -63,6 +64,7 @@ class Harness {
   confirm: boolean | undefined = true;
   chat: { resolve: () => void } | null = null;
   replies: Partial<Record<'sendPanic' | 'shareService' | 'cancelService' | 'reviewService', Rsp>> = {};
+  shareOutcome: ShareOutcome = 'shared';
   stopReply: Service = ride();
   routeReply: MapRoute = route();
 
@@ -118,8 +120,10 @@ class Harness {
       return this.confirm;
     },
     toastSuccess: (msg) => void this.calls.push('toast ' + msg),
-    toastWarning: (msg) => void this.calls.push('warning ' + msg),
-    share: async (text) => void this.calls.push('sheet ' + text),
+    share: async (text) => {
+      this.calls.push('sheet ' + text);
+      return this.shareOutcome;
+    },
     openChat: (driver, id) => {
       this.calls.push(`chat ${driver.id} ${id}`);
       return new Promise<void>((resolve) => (this.chat = { resolve }));
@@ -195,18 +199,48 @@ describe('start and loading', () => {
     expect(s.service).toBeNull();
   });
 
-  it('a failed reload keeps the ride on screen with a banner; the next push loads again', async () => {
+  it('a failed reload shows its error and keeps the ride on screen; the next push loads again', async () => {
     const s = await h.start();
     h.take();
     h.services = [failed(''), ride({ state: '4' })];
     h.push.onStateService!('31');
     expect(s.refreshing).toBe(true);
     await settle();
-    expect(h.take()).toEqual(['get 31', 'warning was_error']);
+    expect(h.take()).toEqual(['get 31', 'error ']);
     expect([s.service?.state, s.busy, s.refreshing]).toEqual(['3', false, false]);
     h.push.onStateService!('31');
     await settle();
     expect(s.service?.state).toBe('4');
+  });
+
+  it('a resume and a push while a load is out make one more load; only the latest reply is taken', async () => {
+    const s = await h.start();
+    h.take();
+    let first!: (s: Service) => void;
+    h.services = [new Promise<Service>((r) => (first = r)), ride({ state: '5' })];
+    h.lifecycleListener!('resumed');
+    h.push.onStateService!('31');
+    h.lifecycleListener!('resumed');
+    first(ride({ state: '4' }));
+    await settle();
+    expect(h.take().filter((c) => c.startsWith('get'))).toEqual(['get 31', 'get 31']);
+    expect([s.service?.state, s.busy, s.refreshing]).toEqual(['5', false, false]);
+  });
+
+  it('a failed first load shows one dialog and closes once, whatever comes meanwhile', async () => {
+    let close!: () => void;
+    h.deps.error = (msg) => {
+      h.calls.push('error ' + msg);
+      return new Promise<void>((r) => (close = r));
+    };
+    h.services = [failed('Sin conexión'), failed('Sin conexión')];
+    const s = await h.start();
+    h.lifecycleListener!('resumed');
+    await settle();
+    close();
+    await settle();
+    expect(h.take().filter((c) => !c.startsWith('unread'))).toEqual(['get 31', 'error Sin conexión', 'close']);
+    expect(s.service).toBeNull();
   });
 
   it.each([
@@ -479,11 +513,27 @@ describe('actions', () => {
     expect(s.busy).toBe(false);
   });
 
-  it('share hands the text to the share sheet', async () => {
+  it.each<[ShareOutcome, string[]]>([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', ['toast share_copied']],
+    ['failed', ['error share_failed']],
+  ])('share hands the text to the share sheet; %s', async (outcome, after) => {
     const s = await h.start();
     h.take();
+    h.shareOutcome = outcome;
     await s.shareService();
-    expect(h.take()).toEqual(['share 31', 'sheet ok shareService']);
+    expect(h.take()).toEqual(['share 31', 'sheet ok shareService', ...after]);
+    expect(s.busy).toBe(false);
+  });
+
+  it('a stop the backend gave no id cannot be changed and says so', async () => {
+    const s = await h.start();
+    h.take();
+    const stop = s.service!.stops[1]!;
+    stop.id = null;
+    await s.pointChoosed(stop, new Point(-0.21, -78.51, 'Nuevo'));
+    expect(h.take()).toEqual(['error stop_not_editable']);
   });
 
   it('a stop change replaces the whole ride with the reply; a failure keeps it', async () => {

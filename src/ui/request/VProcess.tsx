@@ -23,7 +23,7 @@ import {
   type MapPolyline,
   type MapViewHandle,
 } from '../../platform/maps/MapView';
-import { share } from '../../platform/share';
+import { share, type ShareOutcome } from '../../platform/share';
 import { Alert, type DialogAnswer } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
@@ -90,8 +90,8 @@ export interface ProcessDeps {
   cancelled(): Promise<unknown>;
   confirmCancel(): Promise<DialogAnswer>;
   toastSuccess(msg: string): void;
-  toastWarning(msg: string): void;
-  share(text: string): Promise<unknown>;
+  /** The share sheet, or the clipboard where there is none. */
+  share(text: string): Promise<ShareOutcome>;
   openChat(driver: User, idService: string): Promise<unknown>;
   /** Restarts the app at the splash. */
   splash(): void;
@@ -138,7 +138,6 @@ export const processDeps: ProcessDeps = {
       optAccept: t('cancel_service_ask_action_yes'),
     }),
   toastSuccess: (msg) => Toast.success(msg),
-  toastWarning: (msg) => Toast.warning(msg),
   share: (text) => share({ text }),
   openChat: async (driver, idService) => (await import('../chat/VChat')).VChat.open(driver, idService),
   splash: () => {
@@ -209,6 +208,12 @@ export class _VProcess extends ScreenState {
   private stopLifecycle: (() => void) | null = null;
   private chatOpen = false;
   private cancelling = false;
+  /** A service load is out; a load asked meanwhile runs once it is back (only its reply is taken). */
+  private loadRunning = false;
+  private reloadWanted = false;
+  /** A failed load's dialog is open (one at a time); after a failed first load the screen is closing. */
+  private failureShown = false;
+  private closing = false;
   private readonly hook = (idService: string) => this.onStateService(idService);
 
   constructor(
@@ -244,28 +249,41 @@ export class _VProcess extends ScreenState {
 
   // --- loading ---
 
+  /**
+   * Loads the service. Loads are sequenced: one asked while another is out (a resume and a push
+   * together) runs once that one is back, and only the latest reply is taken.
+   */
   async loadService(): Promise<void> {
+    if (this.closing) return;
+    if (this.loadRunning) {
+      this.reloadWanted = true;
+      return;
+    }
+    this.loadRunning = true;
     this.setState(() => (this.busy = true));
     let reply: Service;
     try {
-      reply = await this.deps.getService(this.id);
-    } catch (e) {
-      Util.log('VProcess.loadService(error: ' + errorText(e));
-      reply = new Service();
+      do {
+        this.reloadWanted = false;
+        reply = await this.fetchService();
+      } while (this.reloadWanted && this.mounted);
+    } finally {
+      this.loadRunning = false;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || this.closing) return;
     if (!reply.ok) {
       this.setState(() => {
         this.busy = false;
         this.refreshing = false;
       });
-      if (this.service === null) {
-        await this.deps.error(reply.msg);
-        if (this.mounted) this.deps.close();
-      } else {
-        // The ride on screen stays; the next push or resume tries again.
-        this.deps.toastWarning(Util.empty(reply.msg) ? t('was_error') : reply.msg);
-      }
+      const first = this.service === null;
+      if (first) this.closing = true;
+      // One dialog at a time; a failed reload keeps the ride on screen and the next push or resume tries again.
+      if (this.failureShown) return;
+      this.failureShown = true;
+      await this.deps.error(reply.msg);
+      this.failureShown = false;
+      if (first && this.mounted) this.deps.close();
       return;
     }
     if (reply.state === ServiceState.cancelled) {
@@ -280,6 +298,15 @@ export class _VProcess extends ScreenState {
       return;
     }
     this.serviceLoaded(reply);
+  }
+
+  private async fetchService(): Promise<Service> {
+    try {
+      return await this.deps.getService(this.id);
+    } catch (e) {
+      Util.log('VProcess.loadService(error: ' + errorText(e));
+      return new Service();
+    }
   }
 
   /** Takes a loaded service (also the reply of a stop change). */
@@ -533,8 +560,15 @@ export class _VProcess extends ScreenState {
     const r = await this.safe(() => this.deps.shareService(s.id), 'shareService');
     if (!this.mounted) return;
     this.setState(() => (this.busy = false));
-    if (r.ok && Util.notEmpty(r.msg)) await this.deps.share(r.msg);
-    else await this.deps.error(r.msg);
+    if (!r.ok || Util.empty(r.msg)) {
+      await this.deps.error(r.msg);
+      return;
+    }
+    const outcome = await this.deps.share(r.msg).catch((): ShareOutcome => 'failed');
+    if (!this.mounted) return;
+    // Without a share sheet the text went to the clipboard: say so; a share that failed says that.
+    if (outcome === 'copied') this.deps.toastSuccess(t('share_copied'));
+    else if (outcome === 'failed') await this.deps.error(t('share_failed'));
   }
 
   async cancelRace(): Promise<void> {
@@ -558,6 +592,7 @@ export class _VProcess extends ScreenState {
     if (!this.service) return;
     if (stop.id === null) {
       Util.log('VProcess.pointChoosed: the stop has no id; nothing is sent');
+      await this.deps.error(t('stop_not_editable'));
       return;
     }
     this.setState(() => (this.busy = true));

@@ -8,5 +8,5 @@ export interface VOrderActiveProps {
 
 /** The active delivery order. */
 export function VOrderActive({ id }: VOrderActiveProps) {
-  return <PageFrame screen="VOrderActive" title={Translator.t('order')} args={{ id }} />;
+  return <PageFrame screen="VOrderActive" title={Translator.t('order')} />;
 }

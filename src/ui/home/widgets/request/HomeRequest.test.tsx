@@ -232,3 +232,17 @@ describe('HomeRequest questions', () => {
     expect(HomeRequest.listCapacity1(product as Product | null)).toEqual(seats);
   });
 });
+
+describe('a product without a fare', () => {
+  it('is dimmed and says so, and the request button stays off while it is the chosen one', () => {
+    const est = estimation([{}, { fare: null }]);
+    const p = props(est, ride('2'));
+    const { container } = render(<HomeRequest {...p} />);
+    const card = container.querySelector('.vek-product-card[data-product-id="2"]') as HTMLElement;
+    expect([card.dataset['choosable'], card.style.opacity, card.querySelector('.vek-product-no-fare')?.textContent]).toEqual(['false', '0.5', 'product_without_fare']);
+    const button = container.querySelector('.vek-home-request-button') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    expect(p.onRequest).not.toHaveBeenCalled();
+  });
+});

@@ -177,7 +177,8 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
   const price = selected ? product.selectedPrice(service) : (product.fare?.price ?? null);
   const promo = product.fare?.price_promo ?? 0;
   const coin = coinOf(estimation);
-  const dim = estimating || (!product.allow_service_inmediate && !product.allow_service_scheduled);
+  // A product without a fare cannot be chosen: its card is dimmed and says so.
+  const dim = estimating || !product.canChoose || (!product.allow_service_inmediate && !product.allow_service_scheduled);
   const seatsHint = selected && !product.need_choose_capacity_1 && product.capacity_1 > 0;
   return (
     <button
@@ -185,6 +186,7 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
       className="vek-product-card"
       data-product-id={product.id}
       data-selected={selected ? 'true' : 'false'}
+      data-choosable={product.canChoose ? 'true' : 'false'}
       onClick={() => props.onProductChosen(product)}
       style={{
         ...card,
@@ -205,7 +207,11 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
         ) : null}
       </div>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-        {product.hide_price || price === null ? null : estimating ? (
+        {!product.canChoose ? (
+          <span className="vek-product-no-fare" style={{ fontSize: 11, color: '#757575', textAlign: 'right' }}>
+            {Translator.t('product_without_fare')}
+          </span>
+        ) : product.hide_price || price === null ? null : estimating ? (
           <IonSpinner className="vek-product-price-loading" name="crescent" style={{ width: 16, height: 16 }} />
         ) : (
           <div className="vek-product-price" style={{ textAlign: 'right' }}>
@@ -360,7 +366,7 @@ function MainButtons({ props, estimation }: { props: HomeRequestProps; estimatio
   const { service, product, estimating } = props;
   const scheduled = Util.notEmpty(service.date_scheduled);
   const label = Translator.t(allowsOnlyScheduled(product) || scheduled ? 'schedule_service' : 'request').toUpperCase();
-  const enabled = !estimating && estimation.ok && Util.notEmpty(service.id_product);
+  const enabled = !estimating && estimation.ok && Util.notEmpty(service.id_product) && product !== null && product.canChoose;
   const showReturn = product !== null && product.accept_return && service.with_return && Util.notEmpty(service.date_return);
   const scheduleButton = product !== null && product.allow_service_scheduled;
   const missingReturn = product !== null && product.accept_return && service.with_return && Util.empty(service.date_return);

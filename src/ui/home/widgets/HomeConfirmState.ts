@@ -1,0 +1,189 @@
+import type { Estimation } from '../../../models/Estimation';
+import type { CompleteMapBounds } from '../../../models/MapBounds';
+import { Point } from '../../../models/Point';
+import type { Product } from '../../../models/Product';
+import type { Rsp } from '../../../models/Rsp';
+import type { Service } from '../../../models/Service';
+import { Stop } from '../../../models/Stop';
+import { Alert, type AlertConfirmOptions, type DialogAnswer } from '../../../utils/Alert';
+import { Api } from '../../../utils/Api';
+import { LatLng, type CameraPosition, type MapViewHandle } from '../../../platform/maps/types';
+import { Pref } from '../../../utils/Pref';
+import { Translator } from '../../../utils/translation/Translator';
+import { UMap } from '../../../utils/UMap';
+import { Util } from '../../../utils/Util';
+import { ScreenState } from '../../../widgets/Screen';
+
+/** Zoom of the my-location button of the confirm step. */
+export const CONFIRM_ZOOM = 18;
+/** Pause between sending the request and fitting the camera to the new route. */
+export const FIT_DELAY_MS = 100;
+
+/** The ride map as the confirm step reads and writes it. */
+export interface ConfirmHost {
+  readonly mounted: boolean;
+  service: Service;
+  estimation: Estimation | null;
+  route: Estimation | null;
+  routePoints: LatLng[];
+  product: Product | null;
+  mapController: MapViewHandle | null;
+  confirmState: HomeConfirmState | null;
+  setState(fn?: () => void): void;
+  goBack(): boolean;
+  requestService(): Promise<void>;
+  setMapBounds(bounds: CompleteMapBounds): Promise<void>;
+}
+
+/** What the confirm step needs from outside. */
+export interface ConfirmDeps {
+  estimation(stops: readonly Point[], dateScheduled: string | null): Promise<Estimation>;
+  alertRsp(r: Rsp): Promise<DialogAnswer>;
+  alertError(title: string): Promise<DialogAnswer>;
+  confirm(title: string, options: AlertConfirmOptions): Promise<DialogAnswer>;
+  storedPoint(): Point;
+  later(ms: number, run: () => void): void;
+}
+
+export const confirmDeps: ConfirmDeps = {
+  estimation: (stops, date) => Api.ins.estimation(stops, date),
+  alertRsp: (r) => Alert.rsp(r),
+  alertError: (title) => Alert.error(title),
+  confirm: (title, options) => Alert.confirm(title, options),
+  storedPoint: () => Pref.ins.getPoint(),
+  later: (ms, run) => void setTimeout(run, ms),
+};
+
+/**
+ * The confirm-origin step: the map moves under a fixed pin; confirming asks the prices again with the
+ * pin as the pickup, and sends the ride at once when the chosen product's price stays, or after the
+ * user accepts the new price.
+ */
+export class HomeConfirmState extends ScreenState {
+  /** The map position under the pin; stop 0 itself until the user moves the map. */
+  mapCenter: Point;
+  moving = false;
+  loading = false;
+  /** The camera positions of the flight to the pickup are not taken; cleared at the first idle. */
+  ignoreMoves = true;
+
+  constructor(
+    readonly home: ConfirmHost,
+    private readonly deps: ConfirmDeps = confirmDeps,
+  ) {
+    super();
+    this.mapCenter = home.service.stops[0] ?? new Point();
+  }
+
+  override initState(): void {
+    this.home.confirmState = this;
+  }
+
+  override dispose(): void {
+    if (this.home.confirmState === this) this.home.confirmState = null;
+  }
+
+  get canConfirm(): boolean {
+    return !this.moving && !this.loading;
+  }
+
+  onMapCameraMoveStarted(): void {
+    Util.log('...onMapCameraMoveStarted');
+    this.setState(() => (this.moving = true));
+  }
+
+  onMapCameraMove(camera: CameraPosition): void {
+    if (this.ignoreMoves) return;
+    this.mapCenter = new Point(camera.target.latitude, camera.target.longitude);
+  }
+
+  onMapCameraIdle(): void {
+    Util.log('...onMapCameraIdle');
+    this.setState(() => {
+      this.moving = false;
+      this.ignoreMoves = false;
+    });
+  }
+
+  /** The my-location button: the camera to the stored device position. */
+  toMyLocation(): void {
+    const p = this.deps.storedPoint();
+    void this.home.mapController?.animateCamera(new LatLng(p.lat, p.lng), CONFIRM_ZOOM);
+  }
+
+  back(): void {
+    this.home.goBack();
+  }
+
+  private stopLoading(): void {
+    this.setState(() => (this.loading = false));
+  }
+
+  async tapConfirm(): Promise<void> {
+    if (!this.canConfirm) return;
+    const service = this.home.service;
+    const stops = service.stops.map((s, i) => (i === 0 ? new Stop(this.mapCenter.lat, this.mapCenter.lng) : new Stop(s.lat, s.lng)));
+    this.setState(() => (this.loading = true));
+    const reply = await this.deps.estimation(stops, service.date_scheduled);
+    if (!this.mounted) return;
+    if (!reply.ok) {
+      this.stopLoading();
+      await this.deps.alertRsp(reply);
+      return;
+    }
+    const before = this.home.estimation?.ok ? this.home.estimation.getProduct(service.id_product) : null;
+    const after = reply.getProduct(service.id_product);
+    const oldPrice = before?.selectedPrice(service) ?? null;
+    const newPrice = after?.selectedPrice(service) ?? null;
+    if (oldPrice === null || newPrice === null || !after) {
+      this.stopLoading();
+      await this.deps.alertError(Translator.t('was_error'));
+      return;
+    }
+    if (oldPrice !== newPrice) {
+      const coin = reply.branch ? reply.branch.coin(newPrice) : Util.coin(newPrice);
+      const yes = await this.deps.confirm(Translator.t('confirm_origin_price_changed_title', { price: coin }), {
+        icon: 'price_change',
+        message: Translator.t('confirm_origin_price_changed_caption'),
+        optAccept: Translator.t('confirm_origin_price_changed_action'),
+        optCancel: Translator.t('cancel'),
+      });
+      if (!this.mounted) return;
+      if (yes !== true) {
+        this.stopLoading();
+        return;
+      }
+    }
+    await this.request(reply, after);
+  }
+
+  /** Takes the new estimation over (route, prices, the pickup at the pin) and sends the ride. */
+  async request(reply: Estimation, product: Product): Promise<void> {
+    const home = this.home;
+    const origin = home.service.stops[0];
+    if (!origin) return;
+    const points = UMap.decodeEncodedPolyline(reply.polyline);
+    reply.latLngs = points.map((p) => ({ lat: p.latitude, lng: p.longitude }));
+    const moved = origin.lat !== this.mapCenter.lat || origin.lng !== this.mapCenter.lng;
+    Util.log('HomeConfirm(... isMoved:' + String(moved));
+    home.setState(() => {
+      home.route = reply;
+      home.routePoints = points;
+      origin.lat = this.mapCenter.lat;
+      origin.lng = this.mapCenter.lng;
+      home.estimation = reply;
+      home.product = product;
+      const found = reply.products[0]?.fare?.stops ?? [];
+      if (moved && found.length > 0) {
+        origin.isMyLocation = false;
+        origin.name = '';
+        origin.address = (found[0] as Stop).address;
+      }
+    });
+    const sent = home.requestService();
+    // Without bounds there is nothing to fit.
+    const bounds = reply.bounds;
+    if (bounds) this.deps.later(FIT_DELAY_MS, () => void home.setMapBounds(bounds));
+    await sent;
+  }
+}

@@ -16,6 +16,7 @@ import rideRoutes from './routes/ride';
 import tenantRoutes from './routes/tenant';
 import authRoutes from './routes/auth';
 import phoneTenantRoutes from './routes/phoneTenant';
+import deliveryTenantRoutes from './routes/deliveryTenant';
 import formsRoutes from './routes/forms';
 import tripRoutes from './routes/trip';
 import tripControlRoutes from './trip/tripControl';
@@ -28,6 +29,7 @@ import { serveStatic } from './static';
 /** The route files, one line each. */
 const ROUTE_FILES: RouteFile[] = [
   phoneTenantRoutes, // first: it shares the demo tenant's routes as they are added
+  deliveryTenantRoutes, // likewise
   directoryRoutes,
   tenantRoutes,
   authRoutes,

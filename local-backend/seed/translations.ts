@@ -154,5 +154,28 @@ export function demoTranslations(): Record<string, string> {
     qualify_driver_opinion: 'Tu opinión',
     qualify_driver_opinion_help: 'Cuéntanos qué te pareció (opcional)',
     qualify_driver_action: 'Calificar',
+
+    // Delivery ordering
+    deliver_in: 'Entregar en',
+    choose: 'Elegir',
+    delivery_home_not_address: 'Elige la dirección a la que llevamos tu pedido para ver las tiendas cercanas.',
+    select: 'Seleccionar',
+    my_order: 'Mi pedido',
+    alert_exit_store_title: '¿Salir de la tienda?',
+    alert_exit_store_subtitle: 'Tienes productos en tu pedido.',
+    yes_exit: 'Sí, salir',
+    add: 'Agregar',
+    remove: 'Quitar',
+    subtotal: 'Subtotal',
+    go_pay: 'Ir a pagar',
+    complete_order: 'Completar pedido',
+    products: 'productos',
+    payment_method: 'Forma de pago',
+    fare: 'Tarifa',
+    send_order: 'Enviar pedido',
+    store: 'Tienda',
+    driver: 'Repartidor',
+    information: 'Información',
+    order_destination_address: 'Dirección de entrega',
   };
 }

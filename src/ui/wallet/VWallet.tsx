@@ -1,3 +1,4 @@
+import type { Payment } from '../../models/Payment';
 import { Translator } from '../../utils/translation/Translator';
 import { PageFrame } from '../PageFrame';
 
@@ -18,3 +19,5 @@ export function VWallet({ chooseMode = false, openPromotionForm = false }: VWall
     />
   );
 }
+
+VWallet.choose = async (): Promise<Payment | null> => null;

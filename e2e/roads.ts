@@ -27,8 +27,8 @@ export async function signIn(page: Page, email = DEMO_USER_EMAIL, password = DEM
   await login.locator('ion-button.vek-login-submit').click();
 }
 
-/** Opens the app with the demo tenant chosen and a session of the demo user stored, as after an earlier sign-in. */
-export async function openSignedIn(): Promise<AppSession> {
+/** Opens the app with the demo tenant (or the one at `tenantPath`) chosen and a session of the demo user stored, as after an earlier sign-in. */
+export async function openSignedIn(tenantPath = DEMO_TENANT_PATH): Promise<AppSession> {
   const app = await openApp();
   const token = await backend.session();
   await app.page.evaluate(
@@ -36,7 +36,7 @@ export async function openSignedIn(): Promise<AppSession> {
       localStorage.setItem(urlKey as string, url as string);
       localStorage.setItem(tokenKey as string, tok as string);
     },
-    [stored('url.v4'), backend.url + DEMO_TENANT_PATH, stored('token.v1'), token],
+    [stored('url.v4'), backend.url + tenantPath, stored('token.v1'), token],
   );
   await app.page.reload();
   return app;

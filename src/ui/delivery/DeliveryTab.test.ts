@@ -3,8 +3,11 @@ import { CategoryStore } from '../../models/delivery/CategoryStore';
 import { DeliveryHome } from '../../models/delivery/DeliveryHome';
 import { Stores } from '../../models/delivery/Stores';
 import { Location } from '../../models/Location';
+import { Order } from '../../models/delivery/Order';
+import { RspArr } from '../../models/Rsp';
 import { Color } from '../../utils/HexColor';
 import { foregroundOn } from './DeliveryWidgets';
+import { _VOrdersState } from './orders/VOrdersState';
 import { _VStores } from './stores/VStoresState';
 import { Deferred, fakeDeps, flush, HOME } from './testDeps';
 import { _VDelivery } from './VDeliveryState';
@@ -97,5 +100,21 @@ describe('the store list', () => {
     const s = new _VStores({ name: 'Restaurantes', id: '1' }, f.deps);
     s._mount(() => {});
     expect([f.deps.backToPointChooser.mock.calls.length, f.api.stores.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('the order history', () => {
+  it('marks the notifications read after each good load only, and opens tracking or detail', async () => {
+    f.api.orders.mockResolvedValueOnce(Object.assign(new RspArr(), { ok: false, msg: 'offline' }));
+    const s = new _VOrdersState(f.deps);
+    s._mount(() => {});
+    await flush();
+    expect(f.api.notificationsRead).not.toHaveBeenCalled();
+    f.api.orders.mockResolvedValueOnce(Object.assign(new RspArr(), { ok: true, items: [] }));
+    await s.loadData();
+    expect(f.api.notificationsRead).toHaveBeenCalledTimes(1);
+    s.open(Object.assign(new Order(), { id: '600', active: true }));
+    s.open(Object.assign(new Order(), { id: '501', active: false }));
+    expect([f.deps.openOrderActive.mock.calls, f.deps.openOrder.mock.calls]).toEqual([[['600']], [['501']]]);
   });
 });

@@ -9,6 +9,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_TENANT_CODE } from './context';
+import { DELIVERY_TENANT_CODE } from './routes/deliveryTenant';
 import { PHONE_TENANT_CODE } from './routes/phoneTenant';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from './seed/users';
 import { createBackend } from './server';
@@ -49,7 +50,7 @@ const lines = [
   '',
   'Korvane passenger app, local demo',
   `  App:            ${backend.url}/`,
-  `  Tenant code:    ${DEMO_TENANT_CODE}   (${PHONE_TENANT_CODE}: the same tenant signing in by phone)`,
+  `  Tenant code:    ${DEMO_TENANT_CODE}   (${PHONE_TENANT_CODE}: the same tenant signing in by phone; ${DELIVERY_TENANT_CODE}: delivery only)`,
   `  Demo user:      ${DEMO_USER_EMAIL}  password: ${DEMO_USER_PASSWORD}`,
 ];
 if (firebase) {

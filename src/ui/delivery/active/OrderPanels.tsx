@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import personUrl from '../../../assets/ph_photo_user.png';
 import type { OrderArticle } from '../../../models/delivery/OrderArticle';
 import type { OrderFull } from '../../../models/delivery/OrderFull';
 import type { Timeline } from '../../../models/Timeline';
@@ -146,7 +147,7 @@ export function Footer({ order, newMessages, onChat }: FooterProps) {
                     <NetImage src={Pic.url(driver.pic)} size={56} failedIcon="person" hero="driver" style={{ borderRadius: '50%' }} />
                   </button>
                 ) : (
-                  <NetImage src="" size={56} failedIcon="person" hero="driver" style={{ borderRadius: '50%' }} />
+                  <img className="vek-dl-courier-placeholder" src={personUrl} alt="" data-hero="driver" width={56} height={56} style={{ borderRadius: '50%' }} />
                 )}
                 <span className="vek-dl-rating">
                   <Icon name="star" size={12} />

@@ -109,6 +109,8 @@ describe('the active order', () => {
     const s = await h.open();
     const map = { fitBounds: vi.fn(async (_b: LatLngBounds, _p?: number) => {}) } as unknown as MapViewHandle & { fitBounds: ReturnType<typeof vi.fn> };
     s.onMapReady(map);
+    // The order came first: the map fits the store and the address at once.
+    expect((map.fitBounds.mock.calls[0]![0] as LatLngBounds).southwest.latitude).toBe(-0.2066);
     h.listeners.get('demo/driver_points/22')?.({ lat: '-0.204', lng: -78.488, course: 90 });
     expect([s.driverPoint?.lat, s.driverPoint?.course, s.markers().map((m) => m.id)]).toEqual([-0.204, 90, ['marker_origin', 'marker_destination', 'driver']]);
     h.listeners.get('demo/driver_points/22')?.({ lat: 'x', lng: -78.4, course: 0 });

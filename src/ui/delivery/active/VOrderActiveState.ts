@@ -233,6 +233,8 @@ export class _VOrderActive extends ScreenState {
   onMapReady(map: MapViewHandle): void {
     this.setState(() => (this.map = map));
     this.deps.loadStyle(map);
+    // An order that came before the map is shown at once rather than at the next position or reload.
+    if (this.order) this.centerMap();
   }
 
   /** The cover fades to half once the order is there, and goes when the fade is over. */

@@ -23,7 +23,7 @@ export function VArticle(props: VArticleProps) {
           builder={(detail) => (
             <div className="vek-dl-scroll">
               <div className="vek-dl-article-picture">
-                <CatalogPic pic={detail.pic} size="fill" full />
+                <CatalogPic pic={detail.pic} size="fill" full className="vek-dl-contain" />
               </div>
               <div className="vek-dl-article-price">{Util.coin(detail.price)}</div>
               <div className="vek-dl-article-description">{detail.description}</div>

@@ -1,7 +1,7 @@
 import { Article } from '../../../models/delivery/Article';
 import { ScreenState } from '../../../widgets/Screen';
 import { deliveryDeps, safeCall, Sequence, type DeliveryDeps } from '../DeliveryDeps';
-import { basket } from './VStoreState';
+import { basket, changeBasket } from './VStoreState';
 
 export interface VArticleProps {
   /** The article as the store lists it: its price is the basket's. */
@@ -58,7 +58,7 @@ export class _VArticle extends ScreenState<VArticleProps> {
   async save(): Promise<void> {
     if (this.done) return;
     this.done = true;
-    basket().addArticle(this.widget.article, this.quantity, this.note);
+    changeBasket((b) => b.addArticle(this.widget.article, this.quantity, this.note));
     await this.deps.pop();
   }
 }

@@ -1,7 +1,7 @@
 import type { OrderArticle } from '../../../models/delivery/OrderArticle';
 import { ScreenState } from '../../../widgets/Screen';
 import { deliveryDeps, type DeliveryDeps } from '../DeliveryDeps';
-import { basket } from './VStoreState';
+import { basket, changeBasket } from './VStoreState';
 
 /** The basket's lines with a stepper each, the subtotal, and the way to checkout. */
 export class _VOrderBasket extends ScreenState {
@@ -30,7 +30,7 @@ export class _VOrderBasket extends ScreenState {
   private change(line: OrderArticle, quantity: number): void {
     const article = line.article;
     if (!article || this.closing) return;
-    this.setState(() => basket().addArticle(article, quantity));
+    this.setState(() => changeBasket((b) => b.addArticle(article, quantity)));
     if (basket().order_articles.length === 0) {
       this.closing = true;
       void this.deps.pop();

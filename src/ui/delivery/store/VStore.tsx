@@ -33,7 +33,7 @@ export function VStore(props: VStoreProps) {
                       return (
                         <button key={j} type="button" className="vek-dl-article" data-id={a.id} onClick={() => void s.openArticle(a)}>
                           <span className="vek-dl-article-pic">
-                            <CatalogPic pic={a.pic} size="fill" />
+                            <CatalogPic pic={a.pic} size="fill" className="vek-dl-contain" />
                             {q > 0 ? <span className="vek-dl-badge vek-dl-article-badge">{q}</span> : null}
                           </span>
                           <span className="vek-dl-article-name">{a.name}</span>

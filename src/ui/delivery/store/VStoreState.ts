@@ -15,6 +15,15 @@ export function basket(): OrderFull {
   return (_VStore.orderLocal ??= new OrderFull());
 }
 
+/** The store screens on screen, rebuilt as soon as the basket changes (not only when a page above closes). */
+const basketViews = new Set<() => void>();
+
+/** Changes the basket and lets the store screen show the change at once. */
+export function changeBasket(change: (b: OrderFull) => void): void {
+  change(basket());
+  for (const rebuild of [...basketViews]) rebuild();
+}
+
 /** A store's articles by category, and the basket that the user fills in it. */
 export class _VStore extends ScreenState<VStoreProps> {
   /** The basket, shared by the store, its articles, the basket screen and checkout. */
@@ -23,6 +32,7 @@ export class _VStore extends ScreenState<VStoreProps> {
   reply: RspArr<CategoryArticle> | null = null;
   private readonly seq = new Sequence();
   private leaving = false;
+  private readonly rebuild = () => this.setState();
 
   constructor(
     props: VStoreProps,
@@ -38,7 +48,12 @@ export class _VStore extends ScreenState<VStoreProps> {
 
   override initState(): void {
     _VStore.orderLocal = OrderFull.basket(this.widget.store, this.deps.myPayment(), this.deps.deliveryPoint());
+    basketViews.add(this.rebuild);
     void this.loadData();
+  }
+
+  override dispose(): void {
+    basketViews.delete(this.rebuild);
   }
 
   async loadData(): Promise<void> {

@@ -31,10 +31,10 @@ const lines = (b: OrderFull | null) => b?.order_articles.map((l) => [l.id_articl
 let f: ReturnType<typeof fakeDeps>;
 
 /** Opens the store screen (a new basket) with its articles reply. */
-function openStore(): _VStore {
+function openStore(rebuild = () => {}): _VStore {
   f.api.storeArticles.mockResolvedValue(Object.assign(new RspArr(), { ok: true, items: [] }));
   const s = new _VStore({ store: NAPOLI }, f.deps);
-  s._mount(() => {});
+  s._mount(rebuild);
   return s;
 }
 
@@ -68,8 +68,13 @@ describe('the store and its basket', () => {
   });
 
   it('a quantity of 3 with a note and a second article give two lines and the exact total', async () => {
-    const store = openStore();
+    let builds = 0;
+    const store = openStore(() => builds++);
+    await flush();
+    const before = builds;
     await putInBasket(MARGARITA, 3, 'Bien cocida');
+    // The store shows the change at once, before the article page has gone.
+    expect(builds).toBeGreaterThan(before);
     await putInBasket(LIMONADA, 1);
     await putInBasket(article('1005', 0.1), 3);
     expect(lines(store.basket)).toEqual([['1001', 3, 31.5, 'Bien cocida'], ['1004', 1, 2.5, ''], ['1005', 3, 0.3, '']]);

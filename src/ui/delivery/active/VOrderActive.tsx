@@ -21,6 +21,17 @@ export interface VOrderActiveProps {
 export const PANEL_COLLAPSED = 220;
 export const PANEL_OPEN = 500;
 
+/** The window's inner height, following its changes (a turn of the phone). */
+function useWindowHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const onResize = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return height;
+}
+
 /** The active delivery order: the map with the store, the address and the courier, and its panels. */
 export function VOrderActive({ id }: VOrderActiveProps) {
   const s = useScreenState(() => new _VOrderActive(id));
@@ -36,6 +47,11 @@ export function VOrderActive({ id }: VOrderActiveProps) {
     };
   }, [s]);
   const [camera] = useState(() => ({ target: s.mapCenter, zoom: 16, bearing: 0 }));
+  const height = useWindowHeight();
+  // On a low (landscape) screen the panel keeps room for the header and some map.
+  const collapsed = Math.min(PANEL_COLLAPSED, Math.round(height * 0.4));
+  const open = Math.max(collapsed, Math.min(PANEL_OPEN, height - 80));
+  s.panelHeight = collapsed;
   const order = s.order;
   const me = Pref.ins.getPoint();
   return (
@@ -64,7 +80,7 @@ export function VOrderActive({ id }: VOrderActiveProps) {
           builder={(o) => (
             <>
               <Header order={o} onCenter={s.userMoved ? () => s.centerMap() : null} onBack={() => void Nav.pop()} />
-              <SlidingPanel collapsedHeight={PANEL_COLLAPSED} openHeight={PANEL_OPEN}>
+              <SlidingPanel collapsedHeight={collapsed} openHeight={open}>
                 <Footer order={o} newMessages={s.newMessages} onChat={() => void s.goChat()} />
               </SlidingPanel>
             </>

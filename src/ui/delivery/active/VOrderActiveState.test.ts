@@ -162,3 +162,15 @@ describe('the active order', () => {
     expect(h.push.onServiceUpdated).toBeNull();
   });
 });
+
+describe('the active order map', () => {
+  it('keeps a map that reports before the screen state is mounted, and fits it once the order is there', async () => {
+    h.replies.push(order());
+    const s = new _VOrderActive('600', h.deps);
+    const map = { fitBounds: vi.fn(async () => {}) } as unknown as MapViewHandle;
+    s.onMapReady(map);
+    s._mount(() => {});
+    await flush();
+    expect([s.map, (map.fitBounds as ReturnType<typeof vi.fn>).mock.calls.length, s.mapCenter.latitude]).toEqual([map, 1, -0.18]);
+  });
+});

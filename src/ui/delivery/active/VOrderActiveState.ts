@@ -110,11 +110,12 @@ export class _VOrderActive extends ScreenState {
     private readonly deps: OrderActiveDeps = orderActiveDeps,
   ) {
     super();
+    // Taken before the first build: the map starts there.
+    const p = this.deps.storedPoint();
+    this.mapCenter = new LatLng(p.lat, p.lng);
   }
 
   override initState(): void {
-    const p = this.deps.storedPoint();
-    this.mapCenter = new LatLng(p.lat, p.lng);
     this.newMessages = this.deps.newMessages(this.id);
     void this.loadData();
     this.deps.push().onServiceUpdated = this.hook;
@@ -231,7 +232,9 @@ export class _VOrderActive extends ScreenState {
   }
 
   onMapReady(map: MapViewHandle): void {
-    this.setState(() => (this.map = map));
+    // Kept even when the map reports before this state is mounted (a child's effects run first).
+    this.map = map;
+    this.setState();
     this.deps.loadStyle(map);
     // An order that came before the map is shown at once rather than at the next position or reload.
     if (this.order) this.centerMap();
@@ -277,9 +280,16 @@ export class _VOrderActive extends ScreenState {
     this.newMessagesChanged();
   }
 
+  /**
+   * The space of the header and the closed panel, from the start: a padding that changed once the map
+   * exists would move the camera at once and cut short the first fit.
+   */
   get padding() {
-    return this.map ? MAP_PADDING : { top: 0, right: 0, bottom: 0, left: 0 };
+    return { ...MAP_PADDING, bottom: Math.min(MAP_PADDING.bottom, this.panelHeight) };
   }
+
+  /** Height of the closed panel as the view lays it out (less than the usual on a low landscape screen). */
+  panelHeight = MAP_PADDING.bottom;
 
   markers(): MapMarker[] {
     const order = this.order;

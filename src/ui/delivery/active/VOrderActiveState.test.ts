@@ -174,3 +174,13 @@ describe('the active order map', () => {
     expect([s.map, (map.fitBounds as ReturnType<typeof vi.fn>).mock.calls.length, s.mapCenter.latitude]).toEqual([map, 1, -0.18]);
   });
 });
+
+it('a courier at the door moves the camera to the point instead of fitting a box without size', async () => {
+  h.replies.push(order());
+  const s = await h.open();
+  const map = { fitBounds: vi.fn(async () => {}), animateCamera: vi.fn(async () => {}) } as unknown as MapViewHandle;
+  s.onMapReady(map);
+  h.listeners.get('demo/driver_points/22')?.({ lat: -0.2029, lng: -78.4908, course: 0 });
+  expect((map.animateCamera as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+  expect((map.fitBounds as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+});

@@ -221,7 +221,10 @@ export class _VOrderActive extends ScreenState {
     const second = order.destination;
     const points = [first, second].filter((p): p is Point => !!p).map((p) => new LatLng(p.lat, p.lng));
     if (points.length === 0) return;
-    void map.fitBounds(UMap.bounds(points), FIT_PADDING).catch(() => {});
+    const bounds = UMap.bounds(points);
+    // A box without size (the courier at the door) has no zoom to fit: the camera goes to the point.
+    if (bounds.southwest.equals(bounds.northeast)) void map.animateCamera(bounds.center).catch(() => {});
+    else void map.fitBounds(bounds, FIT_PADDING).catch(() => {});
   }
 
   onCameraIdle(): void {

@@ -218,3 +218,44 @@ it('a tenant whose only business is delivery opens on the delivery tab and recei
   await dialog.locator('.vek-alert-accept').click();
   expect(app.errors).toEqual([]);
 });
+
+it('leaving a store with a filled basket asks first; staying keeps the basket', async () => {
+  app = await openSignedIn();
+  const { page } = app;
+  await page.evaluate(([pointKey, point, tabKey]) => {
+    localStorage.setItem(pointKey!, point!);
+    localStorage.setItem(tabKey!, '1');
+  }, [stored('delivery_point'), JSON.stringify({ lat: -0.2029, lng: -78.4908, address: 'Calle Reina Victoria y Calle Foch, Quito', name: 'Plaza Foch' }), stored('home_tab_index')]);
+  await page.reload();
+  await waitScreen(page, 'VDelivery');
+  const tab = screen(page, 'VDelivery');
+  await expect.poll(() => tab.locator('.vek-dl-point-text').textContent()).toBe('Plaza Foch');
+  await tab.locator('.vek-dl-type', { hasText: 'Supermercados' }).click();
+  await waitScreen(page, 'VStores');
+  await screen(page, 'VStores').locator('.vek-dl-store', { hasText: 'Súper Express' }).click();
+  await waitScreen(page, 'VStore');
+  const store = screen(page, 'VStore');
+
+  // An empty basket leaves at once.
+  await store.locator('.vek-page-back').click();
+  await waitScreen(page, 'VStores');
+  await screen(page, 'VStores').locator('.vek-dl-store', { hasText: 'Súper Express' }).click();
+  await waitScreen(page, 'VStore');
+  await store.locator('.vek-dl-article', { hasText: 'Aguacates' }).click();
+  await waitScreen(page, 'VArticle');
+  await screen(page, 'VArticle').locator('.vek-dl-article-save').click();
+  await waitScreen(page, 'VStore');
+  await expect.poll(() => store.locator('.vek-dl-basket-total').textContent()).toBe('$ 1,99');
+
+  const dialog = page.locator('ion-alert');
+  await store.locator('.vek-page-back').click();
+  await dialog.getByText('¿Salir de la tienda?').waitFor();
+  await dialog.locator('.vek-alert-cancel').click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitScreen(page, 'VStore');
+  expect(await store.locator('.vek-dl-article-badge').textContent()).toBe('1');
+  await store.locator('.vek-page-back').click();
+  await dialog.locator('.vek-alert-accept').getByText('Sí, salir').click();
+  await waitScreen(page, 'VStores');
+  expect(app.errors).toEqual([]);
+});

@@ -5,7 +5,10 @@ import { Point } from '../../../models/Point';
 import { serializer } from '../../../models/serializer';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { BitmapDescriptor, type LatLngBounds, type MapViewHandle } from '../../../platform/maps/types';
+import { Timeline } from '../../../models/Timeline';
+import { Config } from '../../../utils/Config';
 import { Deferred, flush } from '../testDeps';
+import { colorOf, Footer, NEUTRAL_GREY } from './OrderPanels';
 import { _VOrderActive, type OrderActiveDeps } from './VOrderActiveState';
 
 function order(fields: Record<string, unknown> = {}): OrderFull {
@@ -183,4 +186,21 @@ it('a courier at the door moves the camera to the point instead of fitting a box
   h.listeners.get('demo/driver_points/22')?.({ lat: -0.2029, lng: -78.4908, course: 0 });
   expect((map.animateCamera as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
   expect((map.fitBounds as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+});
+
+describe('the order panels', () => {
+  const steps = (...current: boolean[]) => current.map((c, i) => Object.assign(new Timeline(), { name: 'S' + i, current: c }));
+
+  it.each([
+    ['no current step: every step grey', steps(false, false, false), -1, [false, false, false]],
+    ['the first step current', steps(true, false, false), 0, [true, false, false]],
+    ['the last step current', steps(false, false, true), 2, [true, true, true]],
+  ])('%s', (_, list, index, accent) => {
+    expect(Footer.getCurrentIndex(list)).toBe(index);
+    expect(list.map((_s, i) => Footer.getColor(list, i).value === Config.colorAccent.value)).toEqual(accent);
+  });
+
+  it('a colour text that is no colour gives a neutral grey', () => {
+    expect([colorOf('#E53935').value, colorOf('rojo'), colorOf('')]).toEqual([0xffe53935, NEUTRAL_GREY, NEUTRAL_GREY]);
+  });
 });

@@ -9,6 +9,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_TENANT_CODE } from './context';
+import { DELIVERY_TENANT_CODE } from './routes/deliveryTenant';
 import { PHONE_TENANT_CODE } from './routes/phoneTenant';
 import { PLACES_TENANT_CODE } from './routes/placesTenant';
 import { rideWorld } from './ride/RideWorld';
@@ -57,7 +58,7 @@ const lines = [
   'Korvane passenger app, local demo',
   `  App:            ${backend.url}/`,
   `  Tenant code:    ${DEMO_TENANT_CODE}   (${PHONE_TENANT_CODE}: the same tenant signing in by phone;`,
-  `                  ${PLACES_TENANT_CODE}: rides only from or to the tenant's own places)`,
+  `                  ${PLACES_TENANT_CODE}: rides only from or to the tenant's own places; ${DELIVERY_TENANT_CODE}: delivery only)`,
   `  Demo user:      ${DEMO_USER_EMAIL}  password: ${DEMO_USER_PASSWORD}`,
   `  Control API:    ${backend.url}/_test/...  (writes: header x-control-token: ${backend.controlToken})`,
 ];

@@ -17,6 +17,7 @@ import rideRoutes from './routes/ride';
 import tenantRoutes from './routes/tenant';
 import authRoutes from './routes/auth';
 import phoneTenantRoutes from './routes/phoneTenant';
+import deliveryTenantRoutes from './routes/deliveryTenant';
 import formsRoutes from './routes/forms';
 import tripRoutes from './routes/trip';
 import tripControlRoutes from './trip/tripControl';
@@ -36,6 +37,7 @@ import { injectWithControlToken, installControlGuard, isControlPath } from './co
 const ROUTE_FILES: RouteFile[] = [
   phoneTenantRoutes, // first: it shares the demo tenant's routes as they are added
   placesTenantRoutes, // also first, for the same reason
+  deliveryTenantRoutes, // likewise
   directoryRoutes,
   tenantRoutes,
   authRoutes,

@@ -106,3 +106,39 @@ describe('orders', () => {
     expect((await api.orderActive('502')).msg).toBe(DELIVERY_MSG.cancelled);
   });
 });
+
+describe('the delivery-only tenant', () => {
+  it('offers delivery alone and shares the demo tenant catalogue, orders and pictures', async () => {
+    const token = backend.ctx.state.startSession('1');
+    const headers = { authorization: 'Bearer ' + token };
+    const verify = (await backend.app.inject({ method: 'POST', url: '/t/demodelivery/client/verify', headers })).json();
+    expect([verify.businesses, verify.me.id, verify.settings.client_code]).toEqual([[{ id: '2', name: 'Delivery', icon: 'delivery_dining' }], '1', 'demo']);
+    const stores = (await backend.app.inject({ method: 'GET', url: '/t/demodelivery/client/delivery/stores?lat=-0.1771&lng=-78.4817&id_type_store=2', headers })).json();
+    expect(stores.items.map((s: { name: string }) => s.name)).toEqual(['Farmacia Salud']);
+    const history = (await backend.app.inject({ method: 'GET', url: '/t/demodelivery/client/delivery/orders', headers })).json();
+    expect(history.items.map((o: { id: string }) => o.id)).toEqual(['501', '502']);
+    const picture = await backend.app.inject({ method: 'GET', url: '/t/demodelivery/uploads/demo/_/' + stores.items[0].pic });
+    expect(picture.statusCode).toBe(200);
+  });
+});
+
+describe('test control of an order', () => {
+  it('a fixed step stops the clock moving the order; the courier can be put along the way', async () => {
+    const b = await basket('1', 1);
+    // The clock runs 500 times as fast: the whole order would be over in a quarter of a second.
+    backend.ctx.clock.setSpeed(500);
+    await api.orderCreate(b);
+    const id = (await api.orders()).items[0]!.id;
+    await orderStep(id, 2);
+    const pushes = backend.ctx.push.sent.length;
+    await new Promise((r) => setTimeout(r, 300));
+    backend.ctx.clock.setSpeed(1);
+    expect(backend.ctx.push.sent.length).toBe(pushes);
+    const half = (await api.orderActive(id)).vehicle!;
+    const res = await backend.app.inject({ method: 'POST', url: '/_test/order_courier', payload: { id, t: 0.9 } });
+    expect(res.statusCode).toBe(200);
+    const near = (await api.orderActive(id)).vehicle!;
+    expect(Math.hypot(near.lat - home.lat, near.lng - home.lng)).toBeLessThan(Math.hypot(half.lat - home.lat, half.lng - home.lng));
+    expect((await backend.app.inject({ method: 'POST', url: '/_test/order_courier', payload: { id, t: 2 } })).statusCode).toBe(400);
+  });
+});

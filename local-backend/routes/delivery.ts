@@ -45,6 +45,8 @@ interface DemoOrder {
   step: number | null;
   cancelled: boolean;
   timers: ClockTimer[];
+  /** How far along the way the courier is (0 at the store, 1 at the door), when a test sets it. */
+  courierT?: number;
 }
 
 function deliveryFee(store: DemoStore, to: LatLng): number {
@@ -63,7 +65,7 @@ function courierAt(order: DemoOrder, step: number, now: number): { lat: number; 
   if (step < 2) return { ...from, course };
   if (step > 2) return { lat: to.lat, lng: to.lng, course };
   const leftAt = order.createdAt + ORDER_STEP_MS[0] + ORDER_STEP_MS[1];
-  const t = order.step === null ? Math.min(1, Math.max(0, (now - leftAt) / ORDER_STEP_MS[2])) : 0.5;
+  const t = order.courierT ?? (order.step === null ? Math.min(1, Math.max(0, (now - leftAt) / ORDER_STEP_MS[2])) : 0.5);
   return { ...lerp(from, to, t), course };
 }
 
@@ -215,7 +217,8 @@ function readBasket(ctx: BackendContext, req: FastifyRequest, user: DemoUser, cr
  * The demo tenant's delivery: store types and banners near an address, stores by type and category,
  * articles, basket pricing and ordering, and orders that go from received to delivered on the clock
  * (a "service_updated" push at each step; the courier's position in the database while on the way).
- * "/_test/order_step" {"id", "step": 0-3} fixes an order's step.
+ * "/_test/order_step" {"id", "step": 0-3} fixes an order's step (the clock no longer moves it);
+ * "/_test/order_courier" {"id", "t": 0-1} puts its courier that far along the way.
  */
 const deliveryRoutes: RouteFile = (app, ctx) => {
   const orders = orderStore(ctx);
@@ -314,9 +317,23 @@ const deliveryRoutes: RouteFile = (app, ctx) => {
     if (!order || typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step >= ORDER_STEPS.length) {
       return reply.code(400).send({ ok: false, msg: 'Send {"id": "<order id>", "step": 0-3}' });
     }
+    // The test takes the order over: the clock no longer moves it.
+    for (const t of order.timers) ctx.clock.clear(t);
+    order.timers = [];
     order.step = step;
     announce(order);
     return { ok: true, id: order.id, step };
+  });
+
+  app.post<{ Body: { id?: unknown; t?: unknown } | undefined }>('/_test/order_courier', async (req, reply) => {
+    const order = orders.orders.get(String(req.body?.id ?? ''));
+    const t = req.body?.t;
+    if (!order || typeof t !== 'number' || !(t >= 0 && t <= 1)) {
+      return reply.code(400).send({ ok: false, msg: 'Send {"id": "<order id>", "t": 0-1}' });
+    }
+    order.courierT = t;
+    writeCourier(order);
+    return { ok: true, id: order.id, t, courier: courierAt(order, orders.step(order), ctx.clock.now()) };
   });
 
   /** Announces every step change of a new order, and moves the courier while it is on the way. */

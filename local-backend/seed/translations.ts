@@ -230,5 +230,21 @@ export function demoTranslations(): Record<string, string> {
     share_copied: 'Copiamos los datos de tu viaje. Pégalos donde quieras compartirlos.',
     share_failed: 'No pudimos compartir tu viaje',
     stop_not_editable: 'Esta parada no se puede cambiar',
+    // Delivery ordering
+    deliver_in: 'Entregar en',
+    choose: 'Elegir',
+    delivery_home_not_address: 'Elige la dirección a la que llevamos tu pedido para ver las tiendas cercanas.',
+    select: 'Seleccionar',
+    my_order: 'Mi pedido',
+    alert_exit_store_title: '¿Salir de la tienda?',
+    alert_exit_store_subtitle: 'Tienes productos en tu pedido.',
+    yes_exit: 'Sí, salir',
+    subtotal: 'Subtotal',
+    complete_order: 'Completar pedido',
+    products: 'productos',
+    payment_method: 'Forma de pago',
+    send_order: 'Enviar pedido',
+    store: 'Tienda',
+    order_destination_address: 'Dirección de entrega',
   };
 }

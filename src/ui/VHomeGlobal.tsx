@@ -31,7 +31,9 @@ export class _VHomeGlobalState extends ScreenState {
     return main.verify.businesses;
   }
 
-  override initState(): void {
+  constructor() {
+    super();
+    // Read before the first build, so the stored tab is the one that shows (and the other never starts).
     this.tabIndex = Pref.ins.getHomeTabIndex();
     const list = this.businesses;
     // The stored value stays as it is until the user chooses a tab.

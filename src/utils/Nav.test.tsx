@@ -72,6 +72,22 @@ describe('Nav', () => {
     await expect(a).resolves.toBe(3);
   });
 
+  it('removePageOf removes the page holding an element, also under another page, and nothing once it is gone', async () => {
+    await mountNav();
+    const { result: a } = await push('A');
+    const inA = document.querySelector('[data-screen="A"]')!;
+    await push('B');
+    let removed = false;
+    await act(async () => {
+      removed = await Nav.removePageOf(inA);
+    });
+    expect(removed).toBe(true);
+    await expect(a).resolves.toBeUndefined();
+    await waitFor(() => expect(pages()).toEqual(['Root', 'B']));
+    expect(await Nav.removePageOf(inA)).toBe(false);
+    expect(await Nav.removePageOf(document.querySelector('[data-screen="Root"]')!)).toBe(false);
+  });
+
   it('never removes the root page', async () => {
     await mountNav();
     await act(() => Nav.pop('x'));

@@ -232,6 +232,33 @@ export class Nav {
     }
   }
 
+  /**
+   * Removes the page that holds `el`, wherever it is in the stack (the root page excepted); nothing
+   * when no page holds it. True when a page was removed.
+   */
+  static async removePageOf(el: Element): Promise<boolean> {
+    const nav = navEl;
+    if (!nav || !el.isConnected) return false;
+    const count = await nav.getLength();
+    for (let i = count - 1; i > 0; i--) {
+      const view = await nav.getByIndex(i);
+      const page = (view as { element?: HTMLElement } | undefined)?.element;
+      if (!page || !page.contains(el)) continue;
+      const entry = owners.get(view?.component as object);
+      if (entry?.closing || entry?.settled) return false;
+      if (entry) entry.closing = true;
+      try {
+        await nav.removeIndex(i);
+        return true;
+      } catch (e) {
+        Util.log('Nav.removePageOf failed: ' + String(e));
+        if (entry) entry.closing = false;
+        return false;
+      }
+    }
+    return false;
+  }
+
   /** True when a page lies below the top one. */
   static async canPop(): Promise<boolean> {
     return navEl ? navEl.canGoBack() : false;

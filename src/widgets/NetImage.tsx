@@ -15,6 +15,8 @@ export interface NetImageProps {
   failedIcon: IconData;
   /** Shared-element tag of the picture. */
   hero?: string;
+  /** Picture shown until the picture has loaded; the person placeholder by default. */
+  placeholder?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -27,7 +29,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
  * A square picture from the network, cropped to fill: the placeholder picture until it has loaded,
  * a grey icon when it fails. A new address starts over.
  */
-export function NetImage({ src, size, failedIcon, hero, className, style }: NetImageProps) {
+export function NetImage({ src, size, failedIcon, hero, placeholder = placeholderUrl, className, style }: NetImageProps) {
   const [seen, setSeen] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
   const phase: Phase = src === '' ? 'failed' : seen.src === src ? seen.phase : 'loading';
   return (
@@ -50,7 +52,7 @@ export function NetImage({ src, size, failedIcon, hero, className, style }: NetI
         <Icon name={failedIcon} size={Math.round(size * 0.6)} color={NET_IMAGE_FAILED_GREY} />
       ) : (
         <>
-          {phase === 'loading' ? <img className="vek-net-image-placeholder" src={placeholderUrl} alt="" aria-hidden="true" style={fill} /> : null}
+          {phase === 'loading' ? <img className="vek-net-image-placeholder" src={placeholder} alt="" aria-hidden="true" style={fill} /> : null}
           <img
             className="vek-net-image-picture"
             src={src}

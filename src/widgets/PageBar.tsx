@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
 import { LoadingBar } from './LoadingBar';
@@ -13,16 +13,24 @@ export interface PageBarProps {
   loading?: boolean;
   /** Along the bar's lower edge (a `LoadingBar`). */
   below?: ReactNode;
+  /** Runs in place of closing the page when the back button is pressed. */
+  onBack?: () => void;
 }
 
 /** A page's app bar: a back button and the title, white on the tenant's primary colour. */
-export function PageBar({ title, smallTitle = false, end, loading, below }: PageBarProps) {
+export function PageBar({ title, smallTitle = false, end, loading, below, onBack }: PageBarProps) {
   const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
   return (
     <IonHeader>
       <IonToolbar style={bar}>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+          {onBack ? (
+            <IonButton className="vek-page-back" aria-label="back" onClick={onBack} style={{ '--color': '#ffffff' } as CSSProperties}>
+              <span className="material-icons">arrow_back</span>
+            </IonButton>
+          ) : (
+            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+          )}
         </IonButtons>
         <IonTitle className="vek-page-title" style={smallTitle ? { fontSize: 12, fontWeight: 'normal' } : undefined}>
           {title}

@@ -1,0 +1,54 @@
+import type { RouteOptions } from 'fastify';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH, type RouteFile } from '../context';
+import { demoVerify } from '../seed/verify';
+
+/** The third demo tenant: the same operator offering delivery only. */
+export const DELIVERY_TENANT_CODE = 'demodelivery';
+export const DELIVERY_TENANT_PATH = '/t/demodelivery';
+export const DELIVERY_CLIENT_PATH = DELIVERY_TENANT_PATH + '/client';
+
+/** The one business line of the delivery tenant. */
+export const DELIVERY_ONLY_BUSINESSES = [{ id: '2', name: 'Delivery', icon: 'delivery_dining' }];
+
+/** The delivery tenant's copy of a demo tenant route, or null for a route it does not share. */
+export function deliveryTenantCopy(route: RouteOptions): RouteOptions | null {
+  const url = route.url;
+  if (typeof url !== 'string' || !url.startsWith(DEMO_TENANT_PATH + '/') || url === DEMO_CLIENT_PATH + '/verify') return null;
+  // Fastify adds the HEAD route of every GET route itself, also of the copy.
+  if (route.method === 'HEAD') return null;
+  const { path: _path, prefix: _prefix, routePath: _routePath, isGeneratedHeadRoute: _head, ...rest } = route as RouteOptions & {
+    path?: string;
+    prefix?: string;
+    routePath?: string;
+    isGeneratedHeadRoute?: boolean;
+  };
+  return { ...rest, url: DELIVERY_TENANT_PATH + url.slice(DEMO_TENANT_PATH.length) };
+}
+
+/**
+ * The tenant "demodelivery": its own /verify, whose only business line is delivery, and every other
+ * endpoint of the demo tenant under its own path (the same handlers, users, sessions and orders; the
+ * same client code, so the same pictures and realtime database paths).
+ *
+ * Registered before the route files it copies: the copies are made as their routes are added.
+ */
+const deliveryTenantRoutes: RouteFile = (app, ctx) => {
+  ctx.tenants.set(DELIVERY_TENANT_CODE, DELIVERY_TENANT_PATH);
+
+  app.addHook('onRoute', (route) => {
+    const copy = deliveryTenantCopy(route);
+    if (copy) app.route(copy);
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: DELIVERY_CLIENT_PATH + '/verify',
+    handler: async (req) => {
+      const verify = { ...demoVerify(), businesses: DELIVERY_ONLY_BUSINESSES.map((b) => ({ ...b })) };
+      const user = ctx.state.userForRequest(req);
+      return user ? { ...verify, me: user.record } : verify;
+    },
+  });
+};
+
+export default deliveryTenantRoutes;

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import placeholderUrl from '../../assets/placeholder_type_service.svg';
+import type { Pair } from '../../models/Pair';
+import type { Color } from '../../utils/HexColor';
+import { Pic } from '../../utils/Pic';
+import { Translator } from '../../utils/translation/Translator';
+import { NetImage } from '../../widgets/NetImage';
+import { WSection } from '../../widgets/WSection';
+import './delivery.css';
+
+export const t = (key: string, params?: Record<string, string | number>) => Translator.t(key, params);
+
+/** A catalogue picture (a store type, a category, a store, an article) with the catalogue placeholder. */
+export function CatalogPic({ pic, size, full = false, className }: { pic: string; size: number | 'fill'; full?: boolean; className?: string }) {
+  const fill = size === 'fill';
+  return (
+    <NetImage
+      src={Pic.url(pic, !full)}
+      size={fill ? 0 : size}
+      failedIcon="image"
+      placeholder={placeholderUrl}
+      className={className}
+      style={fill ? { width: '100%', height: '100%' } : { borderRadius: 4 }}
+    />
+  );
+}
+
+/** The price rows of an order: each label at the left and its value text, as the backend sends it, at the right. */
+export function FareSection({ prices }: { prices: Pair[] | null | undefined }) {
+  if (!prices || prices.length === 0) return null;
+  return (
+    <WSection title={t('fare')}>
+      {prices.map((p, i) => (
+        <div key={i} className="vek-dl-fare-row">
+          <span>{p.id}</span>
+          <span className="vek-dl-fare-value">{p.name}</span>
+        </div>
+      ))}
+    </WSection>
+  );
+}
+
+/** The number of lines of an order, a blank and t("products"). */
+export function linesText(count: number): string {
+  return count + ' ' + t('products');
+}
+
+/** sRGB relative luminance, 0 for black to 1 for white. */
+export function relativeLuminance(c: Color): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(c.red) + 0.7152 * lin(c.green) + 0.0722 * lin(c.blue);
+}
+
+/** Black on light colours (luminance above 0.5), white on the others. */
+export function foregroundOn(c: Color | null | undefined): string {
+  if (!c) return '#ffffff';
+  return relativeLuminance(c) > 0.5 ? '#000000' : '#ffffff';
+}
+
+/** A quantity stepper: minus, the quantity, plus. */
+export function Stepper({ quantity, onMinus, onPlus, minusIcon }: { quantity: number; onMinus: () => void; onPlus: () => void; minusIcon?: ReactNode }) {
+  return (
+    <div className="vek-dl-stepper">
+      <button type="button" className="vek-dl-minus" aria-label="-" onClick={onMinus}>
+        {minusIcon ?? <span className="material-icons">remove</span>}
+      </button>
+      <span className="vek-dl-quantity">{quantity}</span>
+      <button type="button" className="vek-dl-plus" aria-label="+" onClick={onPlus}>
+        <span className="material-icons">add</span>
+      </button>
+    </div>
+  );
+}

@@ -72,7 +72,7 @@ export function AppWindow() {
 
   return (
     <IonApp>
-      <NavOutlet root={VSplash} />
+      <NavOutlet root={VSplash} browserHistory />
     </IonApp>
   );
 }

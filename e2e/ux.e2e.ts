@@ -110,4 +110,82 @@ it("during a trip the browser's back closes the trip screen, as the system back 
   expect(app.errors).toEqual([]);
 });
 
-export type { Locator };
+/** The button can be seen and a tap at its centre reaches it (nothing lies over it). */
+async function expectTappable(button: Locator): Promise<void> {
+  await button.waitFor();
+  const hit = () =>
+    button.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      const inside = b.left >= 0 && b.top >= 0 && b.right <= window.innerWidth && b.bottom <= window.innerHeight;
+      const top = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+      return { inside, reaches: !!top && (el === top || el.contains(top)) };
+    });
+  // Polled: a page may still be sliding in.
+  await expect.poll(hit, { message: await button.evaluate((el) => el.className) }).toEqual({ inside: true, reaches: true });
+}
+
+/** The two boxes do not overlap. */
+async function apart(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  return x.x + x.width <= y.x || y.x + y.width <= x.x || x.y + x.height <= y.y || y.y + y.height <= x.y;
+}
+
+const LANDSCAPE = { width: 844, height: 390 };
+const TABLET = { width: 768, height: 1024 };
+
+it('held sideways or on a tablet, the ride map and the trip screen keep their buttons in sight and free to tap', async () => {
+  await backend.post('/_test/ride', { outcome: 'accept', acceptAfterMs: 1000, serviceForm: false });
+  app = await openSignedIn();
+  const { page } = app;
+  await waitScreen(page, 'VHome');
+  const home = screen(page, 'VHome');
+  for (const size of [LANDSCAPE, TABLET]) {
+    await page.setViewportSize(size);
+    await expectTappable(home.locator('.vek-home-menu'));
+    await expectTappable(home.locator('.vek-home-mylocation'));
+    await expectTappable(home.locator('.vek-point').first());
+    // The map keeps a good part of the screen.
+    const map = (await home.locator('.vek-home-map').boundingBox())!;
+    expect(map.width * map.height).toBeGreaterThan(size.width * size.height * 0.35);
+  }
+
+  await page.setViewportSize(LANDSCAPE);
+  await home.locator('.vek-point').first().click();
+  await expect.poll(() => home.locator('.vek-product-card').count()).toBe(3);
+  for (const size of [LANDSCAPE, TABLET]) {
+    await page.setViewportSize(size);
+    await expectTappable(home.locator('.vek-home-back'));
+    await expectTappable(home.locator('.vek-home-mylocation'));
+    await expectTappable(home.locator('.vek-home-request-button'));
+    expect(await apart(home.locator('.vek-home-stops'), home.locator('.vek-home-back'))).toBe(true);
+    expect(await apart(home.locator('.vek-home-stops'), home.locator('.vek-home-mylocation'))).toBe(true);
+  }
+  await home.locator('.vek-home-mylocation').click();
+
+  await page.setViewportSize(LANDSCAPE);
+  await home.locator('.vek-home-request-button').click();
+  await waitScreen(page, 'VProcess', 30_000);
+  const trip = screen(page, 'VProcess');
+  await trip.locator('.vek-process-driver-name').waitFor();
+  await trip.locator('.vek-process-badge').waitFor();
+  for (const size of [LANDSCAPE, TABLET]) {
+    await page.setViewportSize(size);
+    for (const button of ['.vek-process-back', '.vek-process-position', '.vek-process-stop-edit', '.vek-process-sos', '.vek-process-chat']) {
+      await expectTappable(trip.locator(button).first());
+    }
+    await expectTappable(trip.locator('.vek-process-badge'));
+    // Open, the panel leaves the badge and the SOS button in sight.
+    await trip.locator('.vek-process-handle').click();
+    await expect.poll(() => trip.locator('.vek-panel').getAttribute('data-open')).toBe('true');
+    await page.waitForTimeout(400);
+    expect(await apart(trip.locator('.vek-panel'), trip.locator('.vek-process-badge'))).toBe(true);
+    expect(await apart(trip.locator('.vek-panel'), trip.locator('.vek-process-sos'))).toBe(true);
+    await expectTappable(trip.locator('.vek-process-cancel'));
+    await trip.locator('.vek-panel-backdrop').click({ position: { x: size.width - 20, y: size.height / 2 } });
+    await expect.poll(() => trip.locator('.vek-panel').getAttribute('data-open')).toBe('false');
+  }
+  await page.setViewportSize(LANDSCAPE);
+  await trip.locator('.vek-process-sos').click();
+  await expect.poll(async () => (await backend.requests(DEMO_CLIENT_PATH + '/me/setPanic')).length).toBe(1);
+  expect(app.errors).toEqual([]);
+});

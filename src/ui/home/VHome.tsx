@@ -21,6 +21,7 @@ import { HomeRequest } from './widgets/request/HomeRequest';
 import { HomeSearching } from './widgets/HomeSearching';
 import { HomeStart } from './widgets/HomeStart';
 import { HomeStops } from './widgets/HomeStops';
+import './home.css';
 
 /** The ride map's outside world in the running app. */
 export const homeDeps: HomeDeps = {
@@ -83,8 +84,8 @@ export function VHome({ onMenu }: VHomeProps) {
   const safeTop = 'calc(14px + var(--ion-safe-area-top, 0px))';
 
   return (
-    <div className="vek-home" data-screen="VHome" data-step={step} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div className="vek-home-map" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="vek-home" data-screen="VHome" data-step={step}>
+      <div className="vek-home-map">
         <MapView
           camera={s.initialCamera}
           markers={s.getMapMarkers()}
@@ -134,7 +135,7 @@ export function VHome({ onMenu }: VHomeProps) {
           <MapRoundButton className="vek-home-mylocation" icon="my_location" label="my_location" disabled={s.locating} onClick={() => void s.tapMyLocation()} />
         </div>
         {step === ReqStep.request ? (
-          <div style={{ position: 'absolute', zIndex: 500, left: 14, right: 14, top: safeTop }}>
+          <div className="vek-home-stops-box" style={{ position: 'absolute', zIndex: 500, left: 14, right: 14, top: safeTop }}>
             <HomeStops
               service={s.service}
               onStopChanged={(i, stop) => s.onStopChanged(i, stop)}

@@ -1,5 +1,5 @@
 import type { RouteOptions } from 'fastify';
-import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, DEMO_TENANT_PATH, type RouteFile } from '../context';
 import { demoVerifyPhone } from '../seed/verify';
 
 /** The second demo tenant: the same operator, signing people in by phone number. */
@@ -10,10 +10,16 @@ export const PHONE_CLIENT_PATH = PHONE_TENANT_PATH + '/client';
 /** The endpoint that each tenant answers itself; every other one the phone tenant shares with the demo tenant. */
 const OWN_PATHS = new Set([DEMO_CLIENT_PATH + '/verify']);
 
-/** The phone tenant's copy of a demo tenant route, or null for a route it does not share. */
+/** The demo tenant's own uploads (named by its client code), which the phone tenant has under its own. */
+const DEMO_UPLOADS = DEMO_TENANT_PATH + '/uploads/' + DEMO_TENANT_CODE + '/';
+
+/**
+ * The phone tenant's copy of a demo tenant route (under "/client" or beside it: the drivers around,
+ * the map, the uploads), or null for a route it does not share.
+ */
 export function phoneTenantCopy(route: RouteOptions): RouteOptions | null {
   const url = route.url;
-  if (typeof url !== 'string' || !url.startsWith(DEMO_CLIENT_PATH + '/') || OWN_PATHS.has(url)) return null;
+  if (typeof url !== 'string' || !url.startsWith(DEMO_TENANT_PATH + '/') || OWN_PATHS.has(url)) return null;
   // Fastify adds the HEAD route of every GET route itself, also of the copy.
   if (route.method === 'HEAD') return null;
   const { path: _path, prefix: _prefix, routePath: _routePath, isGeneratedHeadRoute: _head, ...rest } = route as RouteOptions & {
@@ -22,12 +28,13 @@ export function phoneTenantCopy(route: RouteOptions): RouteOptions | null {
     routePath?: string;
     isGeneratedHeadRoute?: boolean;
   };
-  return { ...rest, url: PHONE_CLIENT_PATH + url.slice(DEMO_CLIENT_PATH.length) };
+  const own = url.startsWith(DEMO_UPLOADS) ? PHONE_TENANT_PATH + '/uploads/' + PHONE_TENANT_CODE + '/' + url.slice(DEMO_UPLOADS.length) : PHONE_TENANT_PATH + url.slice(DEMO_TENANT_PATH.length);
+  return { ...rest, url: own };
 }
 
 /**
  * The tenant "demophone": its own /verify in phone login mode, and every other endpoint of the demo
- * tenant under its own path (the same handlers, so users, sessions, codes and rides are shared). The
+ * tenant (its drivers, map and uploads among them) under its own path (the same handlers, so users, sessions, codes and rides are shared). The
  * tests switch between the backend's own SMS and Firebase Authentication with "/_test/phone_tenant/sms".
  *
  * Registered before the other route files: the copies are made as the demo tenant's routes are added.

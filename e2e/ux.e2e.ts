@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_CLIENT_PATH } from '../local-backend/context';
-import { backend, freshBackendEachTest, screen, waitScreen, type AppSession } from './harness';
-import { openSignedIn } from './roads';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
+import { PHONE_TENANT_PATH } from '../local-backend/routes/phoneTenant';
+import { backend, freshBackendEachTest, openApp, screen, stored, waitScreen, type AppSession } from './harness';
+import { openSignedIn, toPhoneNumber } from './roads';
 
 let app: AppSession | undefined;
 
@@ -187,5 +188,87 @@ it('held sideways or on a tablet, the ride map and the trip screen keep their bu
   await page.setViewportSize(LANDSCAPE);
   await trip.locator('.vek-process-sos').click();
   await expect.poll(async () => (await backend.requests(DEMO_CLIENT_PATH + '/me/setPanic')).length).toBe(1);
+  expect(app.errors).toEqual([]);
+});
+
+it('a destination tapped with the backend down shows the failure; tapped again once it is back, the products', async () => {
+  app = await openSignedIn();
+  const { page } = app;
+  await waitScreen(page, 'VHome');
+  const home = screen(page, 'VHome');
+  await home.locator('.vek-point').first().waitFor();
+
+  await backend.down(true);
+  await home.locator('.vek-point').first().click();
+  const failed = home.locator('.vek-home-request[data-state="failed"]');
+  await failed.waitFor();
+  expect(await failed.locator('.vek-error-title').textContent()).not.toBe('');
+  await backend.down(false);
+
+  // Its retry asks again and recovers.
+  await failed.locator('.vek-error-retry').click();
+  await expect.poll(() => home.locator('.vek-product-card').count()).toBe(3);
+
+  // So does a new tap after going back, the backend down and up again in between.
+  await home.locator('.vek-home-back').click();
+  await backend.down(true);
+  await home.locator('.vek-point').first().click();
+  await failed.waitFor();
+  await backend.down(false);
+  await home.locator('.vek-home-back').click();
+  await home.locator('.vek-point').first().click();
+  await expect.poll(() => home.locator('.vek-product-card').count()).toBe(3);
+  expect(await home.locator('.vek-home-request-button').isEnabled()).toBe(true);
+  expect(app.errors).toEqual([]);
+});
+
+it("a banner goes with its screen: the phone sign-in's error does not stay over the code screen", async () => {
+  app = await openApp();
+  const { page } = app;
+  const numberScreen = await toPhoneNumber(page);
+  await numberScreen.locator('input.vek-phone-number').fill('099');
+  await numberScreen.locator('.vek-save').click();
+  await page.locator('ion-toast.vek-toast').waitFor();
+  await numberScreen.locator('input.vek-phone-number').fill('991234567');
+  await numberScreen.locator('.vek-save').click();
+  await waitScreen(page, 'VAuthPhoneCode');
+  // Left alone it would stay 4 s after sliding in for one.
+  await expect.poll(() => page.locator('ion-toast').count(), { timeout: 2500 }).toBe(0);
+});
+
+it('the map names its streets and landmarks; the phone tenant shows its drivers; the app has its icon', async () => {
+  app = await openApp();
+  const { page } = app;
+  const token = await backend.session();
+  await page.evaluate(
+    ([urlKey, url, tokenKey, tok]) => {
+      localStorage.setItem(urlKey as string, url as string);
+      localStorage.setItem(tokenKey as string, tok as string);
+    },
+    [stored('url.v4'), backend.url + PHONE_TENANT_PATH, stored('token.v1'), token],
+  );
+  await page.reload();
+  await waitScreen(page, 'VHome');
+  await expect.poll(() => page.locator('[data-marker-id^="driver_"]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  const polls = await backend.requests(PHONE_TENANT_PATH + '/vehicles');
+  expect(polls.length).toBeGreaterThan(0);
+  expect(await backend.requests(DEMO_TENANT_PATH + '/vehicles')).toEqual([]);
+
+  // Close up, the names of the streets around and of the landmarks can be read.
+  const namesInSight = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.vek-map-label-text'))
+        .filter((el) => {
+          const b = el.getBoundingClientRect();
+          return b.width > 0 && b.right > 0 && b.bottom > 0 && b.left < innerWidth && b.top < innerHeight;
+        })
+        .map((el) => el.textContent ?? ''),
+    );
+  await expect.poll(async () => (await namesInSight()).some((n) => /^(Av\.|Calle) /.test(n))).toBe(true);
+
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).toMatch(/\.svg$/);
+  expect(app.responses.filter((r) => r.status >= 400)).toEqual([]);
+  expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
   expect(app.errors).toEqual([]);
 });

@@ -67,9 +67,14 @@ it("the browser's back does what the system back does, at every screen, and neve
   await expect.poll(() => shown(page, 'VServices')).toBe(false);
   expect(await shown(page, 'VHome')).toBe(true);
 
-  // The request step goes back to the start.
+  // A sheet over the request step closes first; then the request step goes back to the start.
   await home.locator('.vek-point').first().click();
   await expect.poll(() => home.locator('.vek-product-card').count()).toBe(3);
+  await home.locator('.vek-home-schedule').click();
+  await page.locator('ion-modal.vek-sheet').waitFor();
+  await browserBack(page);
+  await expect.poll(() => page.locator('ion-modal.vek-sheet').count()).toBe(0);
+  expect(await step(page)).toBe('request');
   await browserBack(page);
   await expect.poll(() => step(page)).toBe('home');
 

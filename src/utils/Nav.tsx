@@ -299,6 +299,11 @@ export class Nav {
     };
   }
 
+  /** True while a dialog or a sheet is open over the pages (the back closes it first). */
+  static hasOverlay(): boolean {
+    return sheets.length > 0 || topOverlay() !== null;
+  }
+
   /** True when a page lies below the top one. */
   static async canPop(): Promise<boolean> {
     return navEl ? navEl.canGoBack() : false;

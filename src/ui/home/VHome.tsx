@@ -69,8 +69,8 @@ export function VHome({ onMenu }: VHomeProps) {
   useEffect(() => {
     const onBack = (ev: Event) => {
       (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, async (next) => {
-        // A page over the shell handles its own back.
-        if (await Nav.canPop()) return next();
+        // A page, dialog or sheet over the shell handles its own back.
+        if (Nav.hasOverlay() || (await Nav.canPop())) return next();
         if (s.goBack()) next();
       });
     };

@@ -336,7 +336,9 @@ function SheetPortal({ entry }: { entry: SheetEntry }) {
 
 /**
  * The window's navigator: one `IonNav` with `root` as its first page, and the views of the open
- * bottom sheets. The root is read once; later pages come from `Nav`.
+ * bottom sheets. The root is read once; later pages come from `Nav`. With `browserHistory` the
+ * browser's history keeps one entry per page and sheet (`NavHistory`), and the browser's back runs
+ * the system back.
  */
 export function NavOutlet({ root, browserHistory = false }: { root: PageView; browserHistory?: boolean }) {
   const [rootComponent] = useState<NavComponent>(() => {

@@ -4,6 +4,7 @@ import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
 import { PHONE_TENANT_PATH } from '../local-backend/routes/phoneTenant';
 import { backend, freshBackendEachTest, openApp, screen, stored, waitScreen, type AppSession } from './harness';
 import { openSignedIn, toPhoneNumber } from './roads';
+import { shownScreenInPage } from './screens';
 
 let app: AppSession | undefined;
 
@@ -21,19 +22,9 @@ async function browserBack(page: Page): Promise<void> {
 /** Steps of the ride map as it shows them. */
 const step = (page: Page) => screen(page, 'VHome').getAttribute('data-step');
 
-/** The screens a person can see now, by name. */
+/** Whether a person can see the screen named `name` now. */
 async function shown(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((n) => {
-    const el = document.querySelector<HTMLElement>(`[data-screen="${n}"]`);
-    if (!el) return false;
-    const b = el.getBoundingClientRect();
-    if (b.width <= 0 || b.height <= 0) return false;
-    for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-      const s = getComputedStyle(node);
-      if (s.visibility === 'hidden' || s.display === 'none' || s.opacity === '0') return false;
-    }
-    return true;
-  }, name);
+  return (await page.evaluate(shownScreenInPage, name)) !== null;
 }
 
 it("the browser's back does what the system back does, at every screen, and never leaves the app", async () => {
@@ -101,7 +92,7 @@ it("the browser's back does what the system back does, at every screen, and neve
 });
 
 it("during a trip the browser's back closes the trip screen, as the system back does; the ride goes on", async () => {
-  const created = (await backend.post('/_test/trip', { create: true, auto: false })) as { trip: { id: string } };
+  await backend.post('/_test/trip', { create: true, auto: false });
   app = await openSignedIn();
   const { page } = app;
   await waitScreen(page, 'VProcess', 30_000);
@@ -112,7 +103,6 @@ it("during a trip the browser's back closes the trip screen, as the system back 
   await browserBack(page);
   expect(await shown(page, 'VHome')).toBe(true);
   expect((await backend.requests(DEMO_CLIENT_PATH + '/request/cancel')).length).toBe(0);
-  void created;
   expect(app.errors).toEqual([]);
 });
 

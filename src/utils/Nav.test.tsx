@@ -150,9 +150,10 @@ describe('Nav', () => {
     expect(ended).toEqual(['root', 'A']);
   });
 
-  it('whileOnTop: what is bound to a transient page moves to the page that replaces it', async () => {
+  it('whileOnTop: a restart through a transient page carries what is bound on to the page after it', async () => {
     await mountNav();
     const ended: string[] = [];
+    Nav.whileOnTop(() => ended.push('banner before the restart'));
     act(() => {
       void Nav.replace(<Page name="Start" />, { transient: true });
       Nav.whileOnTop(() => ended.push('restart banner'));
@@ -162,6 +163,6 @@ describe('Nav', () => {
     await screen.findByText('Home');
     expect(ended).toEqual([]);
     await push('Next');
-    expect(ended).toEqual(['restart banner']);
+    expect(ended).toEqual(['banner before the restart', 'restart banner']);
   });
 });

@@ -30,8 +30,8 @@ export interface SheetOptions {
 /** Options of a page. */
 export interface PageOptions {
   /**
-   * A page that only leads on to another (the start-up): what is bound to it while it is on top
-   * (`Nav.whileOnTop`) moves to the page that replaces it.
+   * A page that only leads on to another (the start-up): what is bound (`Nav.whileOnTop`) to the
+   * page it replaces, or to it while it is on top, moves on to the page that replaces it.
    */
   transient?: boolean;
 }
@@ -98,7 +98,8 @@ function setStack(next: PageEntry[]): void {
   if (before && before !== after) {
     const bound = [...before.bound];
     before.bound.clear();
-    if (before.transient && after && !stack.slice(0, -1).includes(before)) {
+    // A restart carries them: into the start-up page that replaces theirs, and on to the next.
+    if (after && (before.transient || after.transient) && !stack.includes(before)) {
       for (const b of bound) after.bound.add(b);
     } else {
       for (const end of bound) end();

@@ -12,6 +12,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
+import { leaveApp } from './platform/lifecycle';
 import { installActionRouter } from './ui/Actions';
 import { VSplash } from './ui/VSplash';
 import { AppTheme } from './utils/AppTheme';
@@ -58,13 +59,11 @@ export function AppWindow() {
     document.title = APP_TITLE;
     document.documentElement.lang = AppTheme.resolveLocale(navigator.languages ?? [navigator.language]);
     // The system back action closes the top page; dialogs and sheets handle it themselves first.
+    // On the root page it leaves the app (a phone's; a browser tab stays).
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail.register(
-        0,
-        (next) => {
-          void Nav.canPop().then((can) => (can ? Nav.pop() : next()));
-        },
-      );
+      (ev as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail.register(0, () => {
+        void Nav.canPop().then((can) => (can || Nav.hasOverlay() ? Nav.pop() : leaveApp()));
+      });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -72,7 +71,7 @@ export function AppWindow() {
 
   return (
     <IonApp>
-      <NavOutlet root={VSplash} />
+      <NavOutlet root={VSplash} browserHistory />
     </IonApp>
   );
 }

@@ -129,8 +129,9 @@ async function initFirebaseApp(): Promise<void> {
  * does not wait for Firebase: it loads lazily, and the screens that need it wait on `main.firebaseReady`.
  */
 export async function mainApp(root: HTMLElement | null = document.getElementById('root')): Promise<void> {
-  // Every device gets the iOS page transitions and swipe back.
-  setupIonicReact({ mode: 'ios' });
+  // Every device gets the iOS page transitions and swipe back; the back handling also serves the
+  // browser's back (the navigator turns it into the platform's back button).
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   // Messages that arrive while no window runs go to `_firebaseMessagingBackgroundHandler`, inside the
   // messaging service worker; a browser build with a Firebase project registers that worker here,
   // before Firebase is initialised (the native shell and the local push channel need nothing).

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, DEMO_TENANT_PATH, type BackendContext, type RouteFile } from '../context';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, type BackendContext, type RouteFile } from '../context';
 import { DEMO_COURIER } from '../seed/delivery';
 import { CHAT_REPLIES, demoChatOptions } from '../seed/trip';
 import { saveUpload, signedIn } from './account';
 import { uploadType } from '../uploads';
-import { PHONE_CLIENT_PATH, PHONE_TENANT_CODE, PHONE_TENANT_PATH } from './phoneTenant';
+import { PHONE_CLIENT_PATH, PHONE_TENANT_CODE } from './phoneTenant';
 import { pushKey, TRIP_MSG } from './trip';
 
 /** What the courier of an order answers in the chat, in turn. */
@@ -59,14 +59,6 @@ const chatRoutes: RouteFile = (app, ctx) => {
     if (!user) return reply;
     return { ok: true, msg: '', items: demoChatOptions() };
   });
-
-  // The phone tenant's stored files are the demo tenant's.
-  for (const path of ['/uploads/:code/_/:name', '/uploads/:code/:name']) {
-    app.get<{ Params: { code: string; name: string } }>(PHONE_TENANT_PATH + path, (req, reply) => {
-      const rest = req.url.slice(PHONE_TENANT_PATH.length).split('?')[0]!;
-      return reply.redirect(DEMO_TENANT_PATH + rest);
-    });
-  }
 
   /** The peer answers later: the courier for an order, else the driver. */
   function scheduleReply(clientCode: string, conversation: string, peer: string): void {

@@ -57,6 +57,18 @@ describe('the phone tenant', () => {
     expect(backend.ctx.state.requests.map((r) => r.path)).toContain(PHONE_CLIENT_PATH + '/auth/register');
   });
 
+  it('serves the drivers around, the map and the product pictures under its own path', async () => {
+    const token = (await backend.app.inject({ method: 'POST', url: '/_test/session' })).json() as { token: string };
+    const drivers = await call('GET', PHONE_TENANT_PATH + '/vehicles?lat=-0.18&lng=-78.48', {}, token.token);
+    expect(drivers.status).toBe(200);
+    expect(drivers.body).toMatchObject({ ok: true });
+    expect((drivers.body['items'] as unknown[]).length).toBeGreaterThan(0);
+    expect((await call('GET', PHONE_TENANT_PATH + '/map/geocode?lat=-0.18&lng=-78.48')).status).toBe(200);
+    const picture = await backend.app.inject({ method: 'GET', url: PHONE_TENANT_PATH + '/uploads/' + PHONE_TENANT_CODE + '/_/ride_product_1.svg' });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toContain('image/svg+xml');
+  });
+
   it('has no copy of an unknown endpoint', async () => {
     expect((await call('GET', PHONE_CLIENT_PATH + '/nope')).status).toBe(404);
   });

@@ -1,5 +1,5 @@
 import type { RouteOptions } from 'fastify';
-import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, DEMO_TENANT_PATH, type RouteFile } from '../context';
 import { demoVerifyPhone } from '../seed/verify';
 
 /** The second demo tenant: the same operator, signing people in by phone number. */
@@ -10,18 +10,31 @@ export const PHONE_CLIENT_PATH = PHONE_TENANT_PATH + '/client';
 /** The endpoint that each tenant answers itself; every other one the phone tenant shares with the demo tenant. */
 const OWN_PATHS = new Set([DEMO_CLIENT_PATH + '/verify']);
 
-/** The phone tenant's copy of a demo tenant route, or null for a route it does not share. */
+/** The demo tenant's own uploads (named by its client code), which the phone tenant has under its own. */
+const DEMO_UPLOADS = DEMO_TENANT_PATH + '/uploads/' + DEMO_TENANT_CODE + '/';
+
+/**
+ * The phone tenant's copy of a demo tenant route (under "/client" or beside it: the drivers around,
+ * the map, the uploads), or null for a route it does not share.
+ */
 export function phoneTenantCopy(route: RouteOptions): RouteOptions | null {
-  return tenantRouteCopy(route, PHONE_CLIENT_PATH, OWN_PATHS);
+  return tenantRouteCopy(route, PHONE_CLIENT_PATH, OWN_PATHS, { code: PHONE_TENANT_CODE });
 }
 
 /**
  * Another tenant's copy of a demo tenant route under `clientPath` (the same handler), or null for a
- * route outside the demo tenant's client path or among `ownPaths`.
+ * route outside the demo tenant's client path or among `ownPaths`. With `whole`, the routes beside
+ * "/client" are copied too (the drivers around, the map, and the uploads, named by the tenant's code).
  */
-export function tenantRouteCopy(route: RouteOptions, clientPath: string, ownPaths: ReadonlySet<string> = new Set()): RouteOptions | null {
+export function tenantRouteCopy(
+  route: RouteOptions,
+  clientPath: string,
+  ownPaths: ReadonlySet<string> = new Set(),
+  whole: { code: string } | null = null,
+): RouteOptions | null {
   const url = route.url;
-  if (typeof url !== 'string' || !url.startsWith(DEMO_CLIENT_PATH + '/') || ownPaths.has(url)) return null;
+  const from = whole ? DEMO_TENANT_PATH : DEMO_CLIENT_PATH;
+  if (typeof url !== 'string' || !url.startsWith(from + '/') || ownPaths.has(url)) return null;
   // Fastify adds the HEAD route of every GET route itself, also of the copy.
   if (route.method === 'HEAD') return null;
   const { path: _path, prefix: _prefix, routePath: _routePath, isGeneratedHeadRoute: _head, ...rest } = route as RouteOptions & {
@@ -30,12 +43,17 @@ export function tenantRouteCopy(route: RouteOptions, clientPath: string, ownPath
     routePath?: string;
     isGeneratedHeadRoute?: boolean;
   };
-  return { ...rest, url: clientPath + url.slice(DEMO_CLIENT_PATH.length) };
+  if (!whole) return { ...rest, url: clientPath + url.slice(DEMO_CLIENT_PATH.length) };
+  const tenantPath = clientPath.replace(/\/client$/, '');
+  const own = url.startsWith(DEMO_UPLOADS)
+    ? tenantPath + '/uploads/' + whole.code + '/' + url.slice(DEMO_UPLOADS.length)
+    : tenantPath + url.slice(DEMO_TENANT_PATH.length);
+  return { ...rest, url: own };
 }
 
 /**
  * The tenant "demophone": its own /verify in phone login mode, and every other endpoint of the demo
- * tenant under its own path (the same handlers, so users, sessions, codes and rides are shared). The
+ * tenant (its drivers, map and uploads among them) under its own path (the same handlers, so users, sessions, codes and rides are shared). The
  * tests switch between the backend's own SMS and Firebase Authentication with "/_test/phone_tenant/sms".
  *
  * Registered before the other route files: the copies are made as the demo tenant's routes are added.

@@ -177,16 +177,22 @@ describe('map services decode into their models', () => {
     expect(last.items.length).toBeGreaterThan(1);
   });
 
-  it('serves the basemap as GeoJSON line strings around the city', async () => {
+  it('serves the basemap as GeoJSON: named streets and landmarks around the city', async () => {
     const res = await backend.app.inject({ method: 'GET', url: '/_local/basemap.geojson' });
     expect(res.headers['content-type']).toBe('application/geo+json; charset=utf-8');
-    const map = res.json() as { type: string; features: { properties: { name: string }; geometry: { type: string; coordinates: number[][] } }[] };
+    type Feature = { properties: { name: string; kind: string }; geometry: { type: string; coordinates: unknown } };
+    const map = res.json() as { type: string; features: Feature[] };
     expect(map.type).toBe('FeatureCollection');
-    expect(map.features.length).toBeGreaterThanOrEqual(30);
-    for (const f of map.features) {
-      expect(f.geometry.type).toBe('LineString');
-      for (const [lng, lat] of f.geometry.coordinates) expect(distanceM({ lat: lat!, lng: lng! }, ORIGIN)).toBeLessThan(25_000);
+    const streets = map.features.filter((f) => f.geometry.type === 'LineString');
+    const landmarks = map.features.filter((f) => f.geometry.type === 'Point');
+    expect(streets.length).toBeGreaterThanOrEqual(30);
+    expect(streets.length + landmarks.length).toBe(map.features.length);
+    for (const f of streets) {
+      expect(f.properties.name).not.toBe('');
+      for (const [lng, lat] of f.geometry.coordinates as number[][]) expect(distanceM({ lat: lat!, lng: lng! }, ORIGIN)).toBeLessThan(25_000);
     }
+    expect(landmarks.map((f) => f.properties.name)).toEqual(expect.arrayContaining(['Plaza Grande', 'Parque La Carolina', 'Quicentro Shopping']));
+    for (const f of landmarks) expect(f.properties.kind).toBe('landmark');
   });
 });
 

@@ -13,7 +13,7 @@ import {
   type RideStop,
 } from '../ride/RideWorld';
 import { cancelHistoryRide } from './history';
-import { quitoStreets } from '../seed/streets';
+import { quitoBasemap } from '../seed/streets';
 import type { DemoUser } from '../seed/users';
 
 /** Most stops a ride may have: the origin and three destinations (the tenant's `max_stops`). */
@@ -265,7 +265,7 @@ const rideRoutes: RouteFile = (app, ctx) => {
 
   // --- the basemap and the control API ---
 
-  const basemap = JSON.stringify(quitoStreets());
+  const basemap = JSON.stringify(quitoBasemap());
   app.get('/_local/basemap.geojson', async (_req, reply: FastifyReply) =>
     reply.type('application/geo+json; charset=utf-8').header('cache-control', 'no-cache').send(basemap),
   );

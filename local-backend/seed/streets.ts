@@ -4,6 +4,8 @@
  * along, to name a point and to show under the map when no tile server is at hand.
  */
 
+import { demoPlaces } from '../demo-city';
+
 export interface StreetFeature {
   type: 'Feature';
   properties: { name: string; kind: 'avenue' | 'street' | 'highway' };
@@ -13,6 +15,18 @@ export interface StreetFeature {
 export interface StreetCollection {
   type: 'FeatureCollection';
   features: StreetFeature[];
+}
+
+/** A named place drawn on the basemap: a dot and its name. */
+export interface LandmarkFeature {
+  type: 'Feature';
+  properties: { name: string; kind: 'landmark' };
+  geometry: { type: 'Point'; coordinates: [number, number] };
+}
+
+export interface BasemapCollection {
+  type: 'FeatureCollection';
+  features: (StreetFeature | LandmarkFeature)[];
 }
 
 type Line = [name: string, kind: StreetFeature['properties']['kind'], coordinates: [number, number][]];
@@ -160,7 +174,7 @@ const LINES: Line[] = [
   ]],
 ];
 
-/** The basemap as a GeoJSON FeatureCollection (fresh objects on every call). */
+/** The streets as a GeoJSON FeatureCollection (fresh objects on every call). */
 export function quitoStreets(): StreetCollection {
   return {
     type: 'FeatureCollection',
@@ -170,4 +184,15 @@ export function quitoStreets(): StreetCollection {
       geometry: { type: 'LineString', coordinates: coordinates.map(([lng, lat]) => [lng, lat] as [number, number]) },
     })),
   };
+}
+
+/** The places of the demo city drawn on its map, by their id among the landmarks the search knows. */
+const MAP_LANDMARKS = new Set(['p01', 'p02', 'p03', 'p05', 'p07', 'p09', 'p10', 'p15', 'p16', 'p18', 'p25', 'p08', 'p22', 'p21']);
+
+/** What the app draws under its map: the streets and a few landmarks (fresh objects on every call). */
+export function quitoBasemap(): BasemapCollection {
+  const landmarks: LandmarkFeature[] = demoPlaces()
+    .filter((p) => MAP_LANDMARKS.has(p.id))
+    .map((p) => ({ type: 'Feature', properties: { name: p.name, kind: 'landmark' }, geometry: { type: 'Point', coordinates: [p.lng, p.lat] } }));
+  return { type: 'FeatureCollection', features: [...quitoStreets().features, ...landmarks] };
 }

@@ -83,3 +83,12 @@ let chosen: LifecycleSource | null = null;
 export const appLifecycle = makeLifecycle(
   () => (chosen ??= Capacitor.isNativePlatform() ? nativeLifecycleSource() : browserLifecycleSource()),
 );
+
+/**
+ * Leaves the app, as the system back does on the root screen of a phone. A browser tab is not
+ * closed: there the app stays.
+ */
+export function leaveApp(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => {});
+}

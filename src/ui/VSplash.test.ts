@@ -269,7 +269,7 @@ describe('VSplash.logout', () => {
 
     expect([...store.values.keys()]).toEqual([]);
     expect(Api.ins.http.headers.get('Authorization')).toBe('');
-    expect(replace).toHaveBeenCalledWith(VSplash);
+    expect(replace).toHaveBeenCalledWith(VSplash, { transient: true });
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]?.url).toBe(TENANT + '/client/profile/logout');
     expect(sent[0]?.headers.Authorization).toBe('Bearer tok-1');

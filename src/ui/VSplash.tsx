@@ -206,7 +206,8 @@ export function VSplash() {
 
 /** Restarts the app: a new splash becomes the only page and runs the start again. */
 VSplash.show = (): void => {
-  void Nav.replace(VSplash);
+  // It leads on at once: a banner shown with the restart stays for the screen after it.
+  void Nav.replace(VSplash, { transient: true });
 };
 
 /** Ends the session: forgets the token, the tenant and its settings, tells the backend, restarts. */

@@ -134,4 +134,51 @@ describe('Nav', () => {
     await expect(p).resolves.toBe('only');
     expect(document.querySelector('ion-modal')).toBeNull();
   });
+
+  it('whileOnTop: ends when a page covers or replaces its page, or that page closes; not for a sheet', async () => {
+    await mountNav();
+    const ended: string[] = [];
+    Nav.whileOnTop(() => ended.push('root'));
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = Nav.modal(<span>sheet</span>);
+    });
+    await screen.findByText('sheet');
+    expect(ended).toEqual([]);
+    await act(() => Nav.pop());
+    await sheet;
+
+    await push('A');
+    expect(ended).toEqual(['root']);
+    Nav.whileOnTop(() => ended.push('A'));
+    const unbound = Nav.whileOnTop(() => ended.push('A, unbound'));
+    unbound();
+    await act(() => Nav.pop());
+    expect(ended).toEqual(['root', 'A']);
+
+    // Bound right after a close: it belongs to the page that shows then.
+    await push('B');
+    act(() => {
+      void Nav.pop();
+      Nav.whileOnTop(() => ended.push('after B'));
+    });
+    await waitFor(() => expect(pages()).toEqual(['Root']));
+    expect(ended).toEqual(['root', 'A']);
+  });
+
+  it('whileOnTop: a restart through a transient page carries what is bound on to the page after it', async () => {
+    await mountNav();
+    const ended: string[] = [];
+    Nav.whileOnTop(() => ended.push('banner before the restart'));
+    act(() => {
+      void Nav.replace(<Page name="Start" />, { transient: true });
+      Nav.whileOnTop(() => ended.push('restart banner'));
+    });
+    await screen.findByText('Start');
+    act(() => void Nav.replace(<Page name="Home" />));
+    await screen.findByText('Home');
+    expect(ended).toEqual([]);
+    await push('Next');
+    expect(ended).toEqual(['banner before the restart', 'restart banner']);
+  });
 });

@@ -13,6 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { NavHistory, windowHistory } from './NavHistory';
 import { Util } from './Util';
 
 /** A page or sheet: an element, or a component that takes no props. */
@@ -26,12 +27,24 @@ export interface SheetOptions {
   dismissible?: boolean;
 }
 
+/** Options of a page. */
+export interface PageOptions {
+  /**
+   * A page that only leads on to another (the start-up): what is bound (`Nav.whileOnTop`) to the
+   * page it replaces, or to it while it is on top, moves on to the page that replaces it.
+   */
+  transient?: boolean;
+}
+
 interface PageEntry {
   settled: boolean;
   closing: boolean;
   mounted: boolean;
   result: unknown;
   resolve: (value: unknown) => void;
+  transient: boolean;
+  /** What lives while this page is the top one. */
+  bound: Set<() => void>;
 }
 
 interface SheetEntry {
@@ -51,7 +64,15 @@ const ROUTE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion
 type NavComponent = () => ReactElement;
 
 let navEl: HTMLIonNavElement | null = null;
-const owners = new WeakMap<object, PageEntry>();
+
+/**
+ * The pages as the app sees them, root first: a page counts from its push, and stops counting once
+ * it starts to close (or is replaced), before the navigator's transition ends.
+ */
+let stack: PageEntry[] = [];
+let browserBack: NavHistory | null = null;
+/** A page is being closed by `pop`: a second `pop` meanwhile is aimed at it too, and is ignored. */
+let popping = false;
 
 let sheets: SheetEntry[] = [];
 let sheetSeq = 0;
@@ -61,11 +82,36 @@ const sheetListeners = new Set<() => void>();
 function setSheets(next: SheetEntry[]): void {
   sheets = next;
   for (const l of [...sheetListeners]) l();
+  browserBack?.setRoutes(routeCount());
+}
+
+/** Pages and sheets above the root. */
+function routeCount(): number {
+  return Math.max(0, stack.length - 1) + sheets.length;
+}
+
+/** Sets the pages as the app sees them; what was bound to a top page that lost its place ends. */
+function setStack(next: PageEntry[]): void {
+  const before = stack.at(-1);
+  stack = next;
+  const after = stack.at(-1);
+  if (before && before !== after) {
+    const bound = [...before.bound];
+    before.bound.clear();
+    // A restart carries them: into the start-up page that replaces theirs, and on to the next.
+    if (after && (before.transient || after.transient) && !stack.includes(before)) {
+      for (const b of bound) after.bound.add(b);
+    } else {
+      for (const end of bound) end();
+    }
+  }
+  browserBack?.setRoutes(routeCount());
 }
 
 function settle(entry: PageEntry): void {
   if (entry.settled) return;
   entry.settled = true;
+  if (stack.includes(entry)) setStack(stack.filter((e) => e !== entry));
   entry.resolve(entry.result);
 }
 
@@ -92,7 +138,6 @@ function pageComponent(page: PageView, entry: PageEntry): NavComponent {
   const node = toNode(page);
   // The navigator calls this once, as a plain function, to get the element it mounts.
   const component: NavComponent = () => <NavPage entry={entry}>{node}</NavPage>;
-  owners.set(component, entry);
   return component;
 }
 
@@ -101,8 +146,8 @@ function requireNav(): HTMLIonNavElement {
   return navEl;
 }
 
-function newEntry(resolve: (value: unknown) => void): PageEntry {
-  return { settled: false, closing: false, mounted: false, result: undefined, resolve };
+function newEntry(resolve: (value: unknown) => void, options: PageOptions = {}): PageEntry {
+  return { settled: false, closing: false, mounted: false, result: undefined, resolve, transient: options.transient === true, bound: new Set() };
 }
 
 /** The top overlay that `Nav.pop` closes before any page, or null. */
@@ -134,10 +179,11 @@ interface HTMLIonOverlayElement extends HTMLElement {
  */
 export class Nav {
   /** Pushes a full page; resolves with its result once it is removed. */
-  static push<T = unknown>(page: PageView): Promise<T | undefined> {
+  static push<T = unknown>(page: PageView, options?: PageOptions): Promise<T | undefined> {
     const nav = requireNav();
     return new Promise<T | undefined>((resolve) => {
-      const entry = newEntry(resolve as (v: unknown) => void);
+      const entry = newEntry(resolve as (v: unknown) => void, options);
+      setStack([...stack, entry]);
       nav.push(pageComponent(page, entry)).catch((e: unknown) => {
         Util.log('Nav.push failed: ' + String(e));
         settle(entry);
@@ -146,10 +192,11 @@ export class Nav {
   }
 
   /** Makes the page the only one of the stack; resolves with its result once it is removed. */
-  static replace<T = unknown>(page: PageView): Promise<T | undefined> {
+  static replace<T = unknown>(page: PageView, options?: PageOptions): Promise<T | undefined> {
     const nav = requireNav();
     return new Promise<T | undefined>((resolve) => {
-      const entry = newEntry(resolve as (v: unknown) => void);
+      const entry = newEntry(resolve as (v: unknown) => void, options);
+      setStack([entry]);
       nav.setRoot(pageComponent(page, entry)).catch((e: unknown) => {
         Util.log('Nav.replace failed: ' + String(e));
         settle(entry);
@@ -212,23 +259,22 @@ export class Nav {
       return;
     }
     const nav = navEl;
-    if (!nav) return;
-    const active = await nav.getActive();
-    if (!active || !(await nav.canGoBack())) return;
-    const entry = owners.get(active.component as object);
-    if (entry) {
-      if (entry.closing || entry.settled) return;
-      entry.closing = true;
-      entry.result = result;
-    }
+    // The top page stops counting at once, so that what is shown next belongs to the page below.
+    const entry = stack.length > 1 ? stack[stack.length - 1] : undefined;
+    if (!nav || !entry || popping) return;
+    entry.closing = true;
+    entry.result = result;
+    setStack(stack.slice(0, -1));
+    popping = true;
     try {
       await nav.pop();
     } catch (e) {
       Util.log('Nav.pop failed: ' + String(e));
-      if (entry) {
-        entry.closing = false;
-        entry.result = undefined;
-      }
+      entry.closing = false;
+      entry.result = undefined;
+      if (!entry.settled && !stack.includes(entry)) setStack([...stack, entry]);
+    } finally {
+      popping = false;
     }
   }
 
@@ -244,19 +290,53 @@ export class Nav {
       const view = await nav.getByIndex(i);
       const page = (view as { element?: HTMLElement } | undefined)?.element;
       if (!page || !page.contains(el)) continue;
-      const entry = owners.get(view?.component as object);
+      // The stack holds one entry per page of the navigator, the root first.
+      const entry = stack[i];
       if (entry?.closing || entry?.settled) return false;
-      if (entry) entry.closing = true;
+      if (entry) {
+        entry.closing = true;
+        setStack(stack.filter((e) => e !== entry));
+      }
       try {
         await nav.removeIndex(i);
         return true;
       } catch (e) {
         Util.log('Nav.removePageOf failed: ' + String(e));
-        if (entry) entry.closing = false;
+        if (entry) {
+          entry.closing = false;
+          if (!entry.settled && !stack.includes(entry)) setStack([...stack.slice(0, i), entry, ...stack.slice(i)]);
+        }
         return false;
       }
     }
     return false;
+  }
+
+  /**
+   * Binds `end` to the page on top now: it runs once another page covers or replaces that page,
+   * or the page closes (sheets and dialogs over it change nothing). Gives the function that unbinds
+   * it. Without a navigator nothing is bound.
+   */
+  static whileOnTop(end: () => void): () => void {
+    const top = stack.at(-1);
+    if (!top) return () => {};
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      end();
+    };
+    top.bound.add(once);
+    return () => {
+      done = true;
+      for (const e of stack) e.bound.delete(once);
+      top.bound.delete(once);
+    };
+  }
+
+  /** True while a dialog or a sheet is open over the pages (the back closes it first). */
+  static hasOverlay(): boolean {
+    return sheets.length > 0 || topOverlay() !== null;
   }
 
   /** True when a page lies below the top one. */
@@ -308,6 +388,14 @@ export class OwnRoute {
   }
 }
 
+/**
+ * The system back, as the platform's back button gives it: the handlers registered for it run by
+ * their priority (dialogs, sheets and menus first, then screens, then the navigator).
+ */
+export function runSystemBack(): void {
+  document.dispatchEvent(new Event('backbutton'));
+}
+
 function subscribeSheets(listener: () => void): () => void {
   sheetListeners.add(listener);
   return () => sheetListeners.delete(listener);
@@ -321,20 +409,35 @@ function SheetPortal({ entry }: { entry: SheetEntry }) {
 
 /**
  * The window's navigator: one `IonNav` with `root` as its first page, and the views of the open
- * bottom sheets. The root is read once; later pages come from `Nav`.
+ * bottom sheets. The root is read once; later pages come from `Nav`. With `browserHistory` the
+ * browser's history keeps one entry per page and sheet (`NavHistory`), and the browser's back runs
+ * the system back.
  */
-export function NavOutlet({ root }: { root: PageView }) {
+export function NavOutlet({ root, browserHistory = false }: { root: PageView; browserHistory?: boolean }) {
   const [rootComponent] = useState<NavComponent>(() => {
     const node = toNode(root);
+    // Before the root's own effects, which may already push or replace.
+    stack = [newEntry(() => {})];
     return () => <>{node}</>;
   });
   const open = useSyncExternalStore(subscribeSheets, () => sheets);
   useEffect(() => {
     outlets++;
+    let own: NavHistory | null = null;
+    if (browserHistory && typeof window !== 'undefined') {
+      own = new NavHistory(windowHistory(), runSystemBack);
+      browserBack = own;
+      own.start();
+      own.setRoutes(routeCount());
+    }
     return () => {
       outlets--;
+      if (own) {
+        own.dispose();
+        if (browserBack === own) browserBack = null;
+      }
     };
-  }, []);
+  }, [browserHistory]);
   return (
     <>
       <IonNav ref={(el) => Nav._attach(el)} root={rootComponent} />

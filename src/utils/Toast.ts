@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { Config } from './Config';
 import type { Color } from './HexColor';
+import { Nav } from './Nav';
 import type { IconData } from './UIcon';
 import { Util } from './Util';
 
@@ -64,7 +65,11 @@ function leaveAnimation(baseEl: HTMLElement, opts?: { top?: string }): Animation
     .fromTo('transform', `translateY(${top})`, 'translateY(-100%)');
 }
 
-/** Transient coloured banners at the top of the window; the caller does not wait. */
+/**
+ * Transient coloured banners at the top of the window; the caller does not wait. A banner goes
+ * with the screen it was shown on (another page covering, replacing or closing it); one shown right
+ * after a page was closed or replaced belongs to the page that then shows.
+ */
 export class Toast {
   static show(color: Color, icon: IconData | null | undefined, text: string, { duration = 4, onTap }: ToastOptions = {}): void {
     void Toast.present(color, icon, text, { duration, onTap }).catch((e: unknown) => Util.log('Toast failed: ' + String(e)));
@@ -98,6 +103,9 @@ export class Toast {
         onTap();
       });
     }
+    // A banner belongs to the screen it was shown on: it goes when another screen takes its place.
+    const unbind = Nav.whileOnTop(() => void el.dismiss(undefined, 'screen'));
+    void el.onDidDismiss().then(unbind);
     await el.present();
     return el;
   }

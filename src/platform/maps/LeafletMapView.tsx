@@ -10,6 +10,7 @@ import {
   samePadding,
   targetForCenter,
   type Basemap,
+  type BasemapLabel,
   type CameraPosition,
   type LatLngBounds,
   type MapMarker,
@@ -19,6 +20,7 @@ import {
   type MapViewProps,
 } from './types';
 import { fillMarker, markerBox, rotateMarker } from './markerElement';
+import './leafletLabels.css';
 import { log } from '../log';
 
 /** How long the map slides to a new camera target at the same zoom, and a gliding marker to its new place. */
@@ -101,9 +103,36 @@ function basemapLayer(basemap: Basemap): L.GeoJSON {
       }
       return { color: typeof props.color === 'string' ? props.color : '#ffffff', weight: typeof props.width === 'number' ? props.width : 4, lineCap: 'round', lineJoin: 'round' };
     },
-    pointToLayer: () => L.circleMarker([0, 0], { radius: 0, stroke: false }),
+    pointToLayer: (f, at) => {
+      const props = (f?.properties ?? {}) as Partial<BasemapLabel>;
+      if (typeof props.label === 'string' && props.label !== '') return labelMarker(at, props as BasemapLabel);
+      return L.circleMarker([0, 0], { radius: 0, stroke: false });
+    },
   };
   return L.geoJSON(basemap, options);
+}
+
+/** The zooms from which labels may be shown (a label's `minZoom` is taken into this range). */
+const LABEL_ZOOMS = [12, 13, 14, 15, 16];
+
+/** A name on the map: text only, set through the DOM (never as markup). */
+function labelMarker(at: L.LatLng, props: BasemapLabel): L.Marker {
+  const landmark = props.kind === 'landmark';
+  const minZoom = Math.max(LABEL_ZOOMS[0]!, Math.min(LABEL_ZOOMS.at(-1)!, Math.round(props.minZoom ?? LABEL_ZOOMS[0]!)));
+  const el = document.createElement('span');
+  el.className = 'vek-map-label-text';
+  el.textContent = props.label;
+  if (!landmark && props.angle) el.style.transform = `translate(-50%, -50%) rotate(${props.angle}deg)`;
+  return L.marker(at, {
+    pane: 'basemapLabels',
+    interactive: false,
+    keyboard: false,
+    icon: L.divIcon({
+      className: `vek-map-label vek-label-z${minZoom}` + (landmark ? ' vek-map-landmark' : ''),
+      iconSize: [0, 0],
+      html: el,
+    }),
+  });
 }
 
 /** A Leaflet map driven by the map view's props; markers and lines are updated in place. */
@@ -133,6 +162,14 @@ export class LeafletMapController implements MapViewHandle {
     container.style.background = LEAFLET_BACKGROUND;
     const pane = this.map.createPane('basemap');
     pane.style.zIndex = '250';
+    // Names above the streets, below routes and markers.
+    this.map.createPane('basemapLabels').style.zIndex = '260';
+    const zoomClasses = () => {
+      const z = this.map.getZoom();
+      for (const n of LABEL_ZOOMS) container.classList.toggle('vek-z' + n, z >= n - 0.25);
+    };
+    zoomClasses();
+    this.map.on('zoomend', zoomClasses);
     this.lastCamera = camera;
     // Registered before any marker, so slides stop before the markers take their new places.
     this.map.on('dragstart zoomstart viewreset', () => this.stopSlides());

@@ -153,8 +153,21 @@ export interface MapPolyline {
   zIndex?: number;
 }
 
-/** The streets of a local map as GeoJSON (lines are streets, polygons are areas); drawn under everything. */
+/**
+ * The streets of a local map as GeoJSON (lines are streets, polygons are areas); drawn under
+ * everything. A point whose properties are a `BasemapLabel` is drawn as a name.
+ */
 export type Basemap = FeatureCollection | Feature;
+
+/** A name on a local map: along a street (turned by `angle`), or a landmark's under its dot. */
+export interface BasemapLabel {
+  label: string;
+  /** Degrees clockwise. */
+  angle?: number;
+  kind?: 'landmark';
+  /** Shown from this zoom on (12 to 16). */
+  minZoom?: number;
+}
 
 export interface MapViewProps {
   /** Where the camera starts; when the value changes the camera jumps to it. */

@@ -22,6 +22,7 @@ import { HomeRequest, requestPickers, type RequestPickers } from './widgets/requ
 import { HomeSearching } from './widgets/HomeSearching';
 import { HomeStart } from './widgets/HomeStart';
 import { HomeStops } from './widgets/HomeStops';
+import './home.css';
 
 /** The ride map's outside world in the running app. */
 export const homeDeps: HomeDeps = {
@@ -72,8 +73,8 @@ export function VHome({ onMenu }: VHomeProps) {
   useEffect(() => {
     const onBack = (ev: Event) => {
       (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, async (next) => {
-        // A page over the shell handles its own back.
-        if (await Nav.canPop()) return next();
+        // A page, dialog or sheet over the shell handles its own back.
+        if (Nav.hasOverlay() || (await Nav.canPop())) return next();
         if (s.goBack()) next();
       });
     };
@@ -87,8 +88,8 @@ export function VHome({ onMenu }: VHomeProps) {
   const safeTop = 'calc(14px + var(--ion-safe-area-top, 0px))';
 
   return (
-    <div className="vek-home" data-screen="VHome" data-step={step} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div className="vek-home-map" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="vek-home" data-screen="VHome" data-step={step}>
+      <div className="vek-home-map">
         <MapView
           camera={s.initialCamera}
           markers={s.getMapMarkers()}
@@ -143,7 +144,7 @@ export function VHome({ onMenu }: VHomeProps) {
           </div>
         ) : null}
         {step === ReqStep.request ? (
-          <div style={{ position: 'absolute', zIndex: 500, left: 14, right: 14, top: safeTop }}>
+          <div className="vek-home-stops-box" style={{ position: 'absolute', zIndex: 500, left: 14, right: 14, top: safeTop }}>
             <HomeStops
               service={s.service}
               onStopChanged={(i, stop) => s.onStopChanged(i, stop)}

@@ -2,6 +2,7 @@ import { config } from '../../platform/config';
 import { transport } from '../../platform/http';
 import type { Basemap } from '../../platform/maps/types';
 import { Util } from '../../utils/Util';
+import { withLabels } from './basemapLabels';
 
 /** Where the local backend serves the demo city's streets. */
 export const BASEMAP_PATH = '/_local/basemap.geojson';
@@ -14,8 +15,9 @@ function isBasemap(v: unknown): v is Basemap {
 }
 
 /**
- * The streets drawn under a Leaflet map, in local mode only (a Google map has its own). Loaded once;
- * none when there is none or it cannot be read (the map then shows its plain ground).
+ * The streets drawn under a Leaflet map, with their names and the city's landmarks, in local mode
+ * only (a Google map has its own). Loaded once; none when there is none or it cannot be read (the
+ * map then shows its plain ground).
  */
 export function localBasemap(): Promise<Basemap | null> {
   if (!config.isLocal || config.googleMapsKey) return Promise.resolve(null);
@@ -24,7 +26,7 @@ export function localBasemap(): Promise<Basemap | null> {
       const r = await transport().send({ method: 'GET', url: config.localBackend + BASEMAP_PATH, headers: {} });
       if (!r.ok || r.status !== 200) return null;
       const v: unknown = JSON.parse(new TextDecoder().decode(r.bytes));
-      return isBasemap(v) ? v : null;
+      return isBasemap(v) ? withLabels(v) : null;
     } catch (e) {
       Util.log('basemap: ' + String(e));
       return null;

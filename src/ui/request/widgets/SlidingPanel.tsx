@@ -1,4 +1,5 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import './process.css';
 
 export interface SlidingPanelProps {
   /** Visible height when closed (the bottom safe-area inset is added). */
@@ -10,16 +11,42 @@ export interface SlidingPanelProps {
 
 /** A move shorter than this is a tap. */
 const TAP_SLOP_PX = 6;
+/** The top of the screen an open panel leaves free (the back button and the state badge). */
+export const PANEL_TOP_RESERVE_PX = 72;
+
+/** The height of the element the panel lies in, followed as the window turns or resizes. */
+function useRoomHeight(panel: RefObject<HTMLDivElement | null>): number | null {
+  const [room, setRoom] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const host = panel.current?.parentElement;
+    if (!host) return;
+    const measure = () => setRoom(host.clientHeight > 0 ? host.clientHeight : null);
+    measure();
+    if (typeof ResizeObserver !== 'undefined') {
+      const ro = new ResizeObserver(measure);
+      ro.observe(host);
+      return () => ro.disconnect();
+    }
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [panel]);
+  return room;
+}
 
 /**
  * A white panel at the bottom of the screen that is pulled up and down by its top part (the first
  * `collapsedHeight` pixels) and snaps open or closed; a tap on that part toggles it. While open the
- * screen behind darkens in proportion, and a tap on the darkened area closes it.
+ * screen behind darkens in proportion, and a tap on the darkened area closes it. On a low screen
+ * (a phone held sideways) it opens no higher than the top row of the screen, and what does not fit
+ * scrolls; on a wide one it is a card at the left (process.css), so the map stays in sight.
  */
-export function SlidingPanel({ collapsedHeight, openHeight, children }: SlidingPanelProps) {
+export function SlidingPanel({ collapsedHeight, openHeight: wanted, children }: SlidingPanelProps) {
   const [position, setPosition] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ y: number; start: number; moved: boolean; id: number } | null>(null);
+  const panel = useRef<HTMLDivElement | null>(null);
+  const room = useRoomHeight(panel);
+  const openHeight = room === null ? wanted : Math.max(collapsedHeight, Math.min(wanted, room - PANEL_TOP_RESERVE_PX));
   const travel = Math.max(1, openHeight - collapsedHeight);
   const open = position >= 0.5;
 
@@ -70,6 +97,7 @@ export function SlidingPanel({ collapsedHeight, openHeight, children }: SlidingP
         }}
       />
       <div
+        ref={panel}
         className="vek-panel"
         data-open={open ? 'true' : 'false'}
         onPointerDown={onDown}
@@ -77,10 +105,6 @@ export function SlidingPanel({ collapsedHeight, openHeight, children }: SlidingP
         onPointerUp={onUp}
         onPointerCancel={onUp}
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
           zIndex: 21,
           height: `calc(${openHeight}px + var(--ion-safe-area-bottom, 0px))`,
           transform: `translateY(${(1 - position) * travel}px)`,
@@ -95,7 +119,7 @@ export function SlidingPanel({ collapsedHeight, openHeight, children }: SlidingP
           overflow: 'hidden',
         }}
       >
-        {children}
+        <div className="vek-panel-body">{children}</div>
       </div>
     </>
   );

@@ -79,11 +79,14 @@ describe('HomeRequest panel', () => {
     expect(container.querySelector('button')).toBeNull();
   });
 
-  it('a failed estimation shows only its message', () => {
+  it('a failed estimation shows only its message, with a retry that asks for it again', () => {
     const failed = serializer().decode(Estimation, '{"ok":false,"msg":"Fuera del área"}');
-    const { container } = render(<HomeRequest {...props(failed)} />);
+    const p = props(failed);
+    const { container } = render(<HomeRequest {...p} />);
     expect(container.textContent).toContain('Fuera del área');
     expect(container.querySelector('.vek-home-request-button')).toBeNull();
+    fireEvent.click(container.querySelector('.vek-error-retry')!);
+    expect(p.onEstimate).toHaveBeenCalledTimes(1);
   });
 
   it('prices: the discount strikes the full price through; a hidden price shows nothing; the chosen card follows the seats', () => {

@@ -477,7 +477,8 @@ export function HomeRequest(props: HomeRequestProps) {
   if (!estimation.ok) {
     return (
       <div className="vek-home-request" data-state="failed" style={panel}>
-        <WRsp rsp={estimation} builder={() => null} />
+        {/* Every failed load offers its retry: the same estimation again. */}
+        <WRsp rsp={estimation} builder={() => null} onRetry={props.onEstimate} />
       </div>
     );
   }

@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import { sameOrigin } from './http';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * True when the address may be shown in the in-app web page: https only, or http on a loopback host
- * when `allowLoopbackHttp` is set (the local demo). No credentials in the address.
+ * when `allowLoopbackHttp` is set (the local demo). No credentials in the address, and on a phone not
+ * the app's own origin. The page is shown in a frame under the app's own app bar, in the browser and
+ * on a phone alike.
  */
 export function isAllowedWebUrl(url: string, allowLoopbackHttp = false): boolean {
   let u: URL;
@@ -14,21 +17,8 @@ export function isAllowedWebUrl(url: string, allowLoopbackHttp = false): boolean
     return false;
   }
   if (u.username || u.password || !u.hostname) return false;
+  // The native shell serves the app itself from an https origin: the page never shows the app.
+  if (Capacitor.isNativePlatform() && sameOrigin(u.href, globalThis.location?.origin ?? '')) return false;
   if (u.protocol === 'https:') return true;
   return allowLoopbackHttp && u.protocol === 'http:' && LOOPBACK.test(u.hostname);
-}
-
-/**
- * On a native device, opens an allowed page in the in-app browser and gives true. In a browser it
- * gives false: the app shows the page in its own frame.
- */
-export async function openInAppBrowser(url: string, allowLoopbackHttp = false): Promise<boolean> {
-  if (!Capacitor.isNativePlatform() || !isAllowedWebUrl(url, allowLoopbackHttp)) return false;
-  try {
-    const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url: url.trim() });
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Regenerates the Android launcher icons and splash screens from the flavor's logo
+# Regenerates the Android and iOS launcher icons and splash screens from the flavor's logo
 # (src/assets/<flavor>/img_logo_white.png: the square mark at its left, the name beside it).
 # The results are committed; run this only when the logo changes. Needs ImageMagick 6 or 7
 # (Debian: apt-get install imagemagick); CONVERT names its command when it is not `convert`.
@@ -56,4 +56,15 @@ for i in "${!densities[@]}"; do
   splash "$RES/drawable-land-${densities[$i]}/splash.png" "$h" "$w"
 done
 splash "$RES/drawable/splash.png" 480 320
-echo "Icons and splash screens written under $RES"
+
+# iOS: the app icon (1024 px, opaque: the system rounds it) and the splash image (2732 px square,
+# shown centred and cropped to the screen).
+IOS=ios/App/App/Assets.xcassets
+if [ -d "$IOS" ]; then
+  "$C" "$tmp/mark.png" -resize 1024x1024 -background white -alpha remove -alpha off "$IOS/AppIcon.appiconset/AppIcon-512@2x.png"
+  for f in splash-2732x2732.png splash-2732x2732-1.png splash-2732x2732-2.png; do
+    "$C" "$tmp/logo.png" -resize 1100x -background white -gravity center -extent 2732x2732 -alpha remove -alpha off \
+      "$IOS/Splash.imageset/$f"
+  done
+fi
+echo "Icons and splash screens written under $RES and $IOS"

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { NATIVE_HTTP_PLUGIN } from './nativeHttp';
 
-/** The committed Android project, read as files (no Android SDK is needed). */
+/** The committed native projects, read as files (no Android SDK or Xcode is needed). */
 const ROOT = path.resolve(__dirname, '../..');
 const ANDROID = path.join(ROOT, 'android');
 const read = (file: string) => readFileSync(path.join(ANDROID, file), 'utf8');
@@ -31,7 +31,7 @@ function cleartext(file: string): { base: string | null; hosts: string[] } {
   return { base, hosts };
 }
 
-describe('the committed Android project', () => {
+describe('the committed native projects', () => {
   it('has the app id and name of the Capacitor configuration', () => {
     expect(capacitorConfig.appId).toBe('com.korvane.passenger');
     const gradle = read('app/build.gradle');
@@ -94,5 +94,18 @@ describe('the committed Android project', () => {
     expect(byName('.BackgroundMessages')?.getElementsByTagName('action')[0]?.getAttribute('android:name')).toBe(
       'com.google.firebase.MESSAGING_EVENT',
     );
+  });
+
+  it('the iOS project has the same app id and name, and says why it asks for each permission', () => {
+    const pbx = readFileSync(path.join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    const ids = [...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+    expect(new Set(ids)).toEqual(new Set([capacitorConfig.appId]));
+    const plist = readFileSync(path.join(ROOT, 'ios/App/App/Info.plist'), 'utf8');
+    const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    expect(value('CFBundleDisplayName')).toBe(capacitorConfig.appName);
+    for (const key of ['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMicrophoneUsageDescription']) {
+      expect(value(key), key).toMatch(/\w+/);
+    }
+    expect(plist).not.toContain('NSAllowsArbitraryLoads');
   });
 });

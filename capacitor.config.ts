@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
   appId: 'com.korvane.passenger',
   appName: 'Korvane',
   webDir: 'dist',
+  // Capacitor's own log of plugin calls would print their arguments and answers (the session token
+  // going to secure storage, request headers and bodies with passwords and codes): off in every build.
+  loggingBehavior: 'none',
   android: {
     allowMixedContent: localBuild,
     webContentsDebuggingEnabled: localBuild,

@@ -45,6 +45,10 @@ describe('the committed native projects', () => {
     expect(existsSync(path.join(ANDROID, JAVA, 'MainActivity.java'))).toBe(true);
   });
 
+  it("keeps plugin calls out of the log: their arguments carry the session token and passwords", () => {
+    expect(capacitorConfig.loggingBehavior).toBe('none');
+  });
+
   it('allows cleartext HTTP only to loopback, and only in a debug build', () => {
     const app = xml('app/src/main/AndroidManifest.xml').getElementsByTagName('application')[0];
     expect(app?.getAttribute('android:networkSecurityConfig')).toBe('@xml/network_security_config');

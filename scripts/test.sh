@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: typecheck, unit and component tests, then the browser tests. Stops at the first failure.
+# npm test: typecheck, unit and component tests, the native project's sync, then the browser tests. Stops at the first failure.
 set -euo pipefail
 source "$(dirname "$0")/lib.sh"
 ensure_deps
@@ -7,5 +7,7 @@ echo "== typecheck"
 npx tsc -p tsconfig.json --noEmit
 echo "== unit and component tests"
 npx vitest run
+echo "== native project (build, cap sync)"
+bash scripts/native-sync.sh
 echo "== browser tests"
 npx vitest run --config e2e/vitest.config.ts

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { PickedFile } from './files';
-import { NativeTransport } from './nativeHttp';
+import { NATIVE_HTTP_PLUGIN, NativeTransport } from './nativeHttp';
 
 /** One request as the backend client hands it to the transport. */
 export interface TransportRequest {
@@ -41,6 +41,23 @@ export function sameOrigin(a: string, b: string): boolean {
   }
 }
 
+/**
+ * The body of a POST as the platform encodes it: form fields URL-encoded, multipart with a generated
+ * boundary (the media types follow from the body), a JSON text as it is.
+ */
+export function requestBody(request: TransportRequest): BodyInit | undefined {
+  const b = request.body;
+  if (b?.kind === 'form') return new URLSearchParams(b.fields);
+  if (b?.kind === 'json') return b.text;
+  if (b?.kind === 'multipart') {
+    const form = new FormData();
+    for (const [k, v] of b.fields) form.append(k, v);
+    for (const f of b.files) form.append(f.field, new Blob([f.file.blob], { type: f.mediaType }), f.fileName);
+    return form;
+  }
+  return undefined;
+}
+
 /** The transport of the browser build: fetch, with a time limit; a reply redirected to another origin is a failed send. */
 export class FetchTransport implements Transport {
   constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
@@ -49,23 +66,10 @@ export class FetchTransport implements Transport {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      let body: BodyInit | undefined;
-      if (request.body?.kind === 'form') {
-        body = new URLSearchParams(request.body.fields);
-      } else if (request.body?.kind === 'multipart') {
-        const form = new FormData();
-        for (const [k, v] of request.body.fields) form.append(k, v);
-        for (const f of request.body.files) {
-          form.append(f.field, new Blob([f.file.blob], { type: f.mediaType }), f.fileName);
-        }
-        body = form;
-      } else if (request.body?.kind === 'json') {
-        body = request.body.text;
-      }
       const res = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
-        body,
+        body: requestBody(request),
         signal: controller.signal,
         credentials: 'omit',
       });
@@ -85,8 +89,12 @@ export class FetchTransport implements Transport {
   }
 }
 
-/** The native shell's HTTP stack on a device, fetch in a browser. */
-let current: Transport = Capacitor.isNativePlatform() ? new NativeTransport(REQUEST_TIMEOUT_MS) : new FetchTransport();
+/**
+ * The system's HTTP stack on a device whose shell has the app's native HTTP method (Android), fetch
+ * elsewhere (a browser, or a shell without that method).
+ */
+let current: Transport =
+  Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NATIVE_HTTP_PLUGIN) ? new NativeTransport(REQUEST_TIMEOUT_MS) : new FetchTransport();
 
 /** The transport every request goes through. */
 export function transport(): Transport {

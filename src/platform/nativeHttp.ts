@@ -1,5 +1,37 @@
-import { CapacitorHttp } from '@capacitor/core';
-import type { Transport, TransportRequest, TransportResult } from './http';
+import { registerPlugin } from '@capacitor/core';
+import { requestBody, sameOrigin, type Transport, type TransportRequest, type TransportResult } from './http';
+
+/** The name of the app's own native HTTP method in the shell (android/…/VekHttpPlugin.java). */
+export const NATIVE_HTTP_PLUGIN = 'VekHttp';
+
+/** What the native method is given: the body as base64 bytes. */
+export interface NativeHttpOptions {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** The request body, base64; absent for a GET. */
+  body?: string;
+  /** Limit for connecting and for each read, in milliseconds. */
+  timeoutMs: number;
+}
+
+/** What it answers: the reply exactly as it came, body as base64, with the address that answered. */
+export interface NativeHttpReply {
+  status: number;
+  /** The address of the reply after redirects. */
+  url?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * The app's native HTTP method. Unlike Capacitor's own native HTTP it never parses a reply: the bytes
+ * reach the backend client as they came. A failure rejects with the code "HANDSHAKE" (TLS), "TIMEOUT"
+ * or "NETWORK".
+ */
+export interface NativeHttpPlugin {
+  request(options: NativeHttpOptions): Promise<NativeHttpReply>;
+}
 
 /** True for an error text of a failed TLS handshake (Android's and iOS's wording). */
 export function isHandshakeFailure(message: string): boolean {
@@ -12,84 +44,84 @@ function isTimeout(message: string): boolean {
   return /SocketTimeout|timed out|timeout|NSURLErrorTimedOut|-1001\b/i.test(message);
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return blob.arrayBuffer().then((buf) => {
-    const bytes = new Uint8Array(buf);
-    let s = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(s);
-  });
+function failureKind(code: unknown, message: string): 'handshake' | 'timeout' | 'network' {
+  if (code === 'HANDSHAKE') return 'handshake';
+  if (code === 'TIMEOUT') return 'timeout';
+  if (code === 'NETWORK') return 'network';
+  return isHandshakeFailure(message) ? 'handshake' : isTimeout(message) ? 'timeout' : 'network';
 }
 
-function base64ToBytes(text: string): Uint8Array {
+export function bytesToBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
 }
 
-/** The reply body as bytes, whatever form the native side gave it in. */
-export function replyBytes(data: unknown): Uint8Array {
-  if (data == null) return new Uint8Array(0);
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (typeof data === 'string') {
-    try {
-      return base64ToBytes(data);
-    } catch {
-      return new TextEncoder().encode(data);
-    }
+function header(headers: Record<string, string> | undefined, name: string): string | null {
+  const lower = name.toLowerCase();
+  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() === lower) return v;
+  return null;
+}
+
+/** The request's headers and body bytes, encoded as the browser's fetch encodes them. */
+async function encoded(request: TransportRequest): Promise<{ headers: Record<string, string>; body?: string }> {
+  const headers: Record<string, string> = { ...request.headers };
+  const init = requestBody(request);
+  if (init === undefined) return { headers };
+  const body = new Response(init);
+  const type = body.headers.get('content-type');
+  if (request.body?.kind === 'json') {
+    if (header(headers, 'content-type') == null) headers['Content-Type'] = 'application/json';
+  } else if (type) {
+    // Form and multipart bodies carry their own media type (and the multipart boundary).
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    headers['Content-Type'] = type;
   }
-  // A body the native side already parsed as JSON.
-  return new TextEncoder().encode(JSON.stringify(data));
+  return { headers, body: bytesToBase64(new Uint8Array(await body.arrayBuffer())) };
 }
 
 /**
- * The transport of the native shell: the system's HTTP stack (Capacitor's native HTTP), which tells a
- * failed TLS handshake apart from other failures.
+ * The transport of the Android shell: the system's HTTP stack through the app's own native method,
+ * which hands back the raw reply (so the JSON and charset rules hold as in the browser) and tells a
+ * failed TLS handshake apart from other failures. A request that has no answer within the limit is a
+ * timeout, whatever the native side does.
  */
 export class NativeTransport implements Transport {
-  constructor(private readonly timeoutMs: number) {}
+  constructor(
+    private readonly timeoutMs: number,
+    private readonly plugin: NativeHttpPlugin = registerPlugin<NativeHttpPlugin>(NATIVE_HTTP_PLUGIN),
+  ) {}
 
   async send(request: TransportRequest): Promise<TransportResult> {
-    const headers: Record<string, string> = { ...request.headers };
-    let data: unknown;
-    let dataType: 'formData' | undefined;
-    if (request.body?.kind === 'form') {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      data = new URLSearchParams(request.body.fields).toString();
-    } else if (request.body?.kind === 'multipart') {
-      dataType = 'formData';
-      const entries: Record<string, string>[] = request.body.fields.map(([key, value]) => ({ key, value, type: 'string' }));
-      for (const f of request.body.files) {
-        entries.push({ key: f.field, value: await blobToBase64(f.file.blob), type: 'base64File', contentType: f.mediaType, fileName: f.fileName });
-      }
-      data = entries;
-    } else if (request.body?.kind === 'json') {
-      headers['Content-Type'] ??= 'application/json';
-      data = request.body.text;
-    }
     let timer: ReturnType<typeof setTimeout> | null = null;
     try {
+      const { headers, body } = await encoded(request);
       const res = await Promise.race([
-        CapacitorHttp.request({
-          url: request.url,
-          method: request.method,
-          headers,
-          data,
-          dataType,
-          responseType: 'arraybuffer',
-          connectTimeout: this.timeoutMs,
-          readTimeout: this.timeoutMs,
-        }),
+        this.plugin.request({ url: request.url, method: request.method, headers, body, timeoutMs: this.timeoutMs }),
         new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('timed out')), this.timeoutMs + 1000);
+          timer = setTimeout(() => reject(Object.assign(new Error('no answer in time'), { code: 'TIMEOUT' })), this.timeoutMs);
         }),
       ]);
-      const contentType = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? null;
-      return { ok: true, status: res.status, contentType, bytes: replyBytes(res.data) };
+      if (res.url && !sameOrigin(res.url, request.url)) {
+        return { ok: false, error: 'network', message: 'the reply came from another origin after a redirect' };
+      }
+      return {
+        ok: true,
+        status: res.status,
+        contentType: header(res.headers, 'content-type'),
+        bytes: res.body ? base64ToBytes(res.body) : new Uint8Array(0),
+      };
     } catch (e) {
-      const message = String((e as Error)?.message ?? e);
-      return { ok: false, error: isHandshakeFailure(message) ? 'handshake' : isTimeout(message) ? 'timeout' : 'network', message };
+      const err = e as { code?: unknown; message?: unknown } | null;
+      const message = String(err?.message ?? e);
+      return { ok: false, error: failureKind(err?.code, message), message };
     } finally {
       if (timer) clearTimeout(timer);
     }

@@ -87,7 +87,8 @@ export function platformStore(secretKeys: readonly string[]): KeyValueStore {
       const all = await PlatformPrefs.loadAll();
       if (Capacitor.isNativePlatform()) {
         for (const key of secret) {
-          all.delete(key);
+          // A copy of a secret in the plain store is never used, and does not stay there.
+          if (all.delete(key)) await PlatformPrefs.remove(key).catch(() => undefined);
           try {
             const v = await PlatformPrefs.getSecret(key);
             if (v != null) all.set(key, v);

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -11,7 +10,8 @@ export function appOrigin(): string {
 /**
  * True when the address may be shown in the in-app web page: https only, or http on a loopback host
  * when `allowLoopbackHttp` is set (the local demo). No credentials in the address, and never the
- * app's own origin (`ownOrigin`): a page there would run with the app's storage and session.
+ * app's own origin (`ownOrigin`): a page there would run with the app's storage and session. The page is
+ * shown in a frame under the app's own app bar, in the browser and on a phone alike.
  */
 export function isAllowedWebUrl(url: string, allowLoopbackHttp = false, ownOrigin = appOrigin()): boolean {
   let u: URL;
@@ -24,19 +24,4 @@ export function isAllowedWebUrl(url: string, allowLoopbackHttp = false, ownOrigi
   if (ownOrigin !== '' && u.origin === ownOrigin) return false;
   if (u.protocol === 'https:') return true;
   return allowLoopbackHttp && u.protocol === 'http:' && LOOPBACK.test(u.hostname);
-}
-
-/**
- * On a native device, opens an allowed page in the in-app browser and gives true. In a browser it
- * gives false: the app shows the page in its own frame.
- */
-export async function openInAppBrowser(url: string, allowLoopbackHttp = false): Promise<boolean> {
-  if (!Capacitor.isNativePlatform() || !isAllowedWebUrl(url, allowLoopbackHttp)) return false;
-  try {
-    const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url: url.trim() });
-    return true;
-  } catch {
-    return false;
-  }
 }

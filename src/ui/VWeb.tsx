@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { config } from '../platform/config';
-import { isAllowedWebUrl, openInAppBrowser } from '../platform/webview';
+import { isAllowedWebUrl } from '../platform/webview';
 import { Nav } from '../utils/Nav';
 import { Util } from '../utils/Util';
 import { localeLanguage, Translator } from '../utils/translation/Translator';
@@ -64,15 +64,13 @@ export function VWeb({ url, title = '' }: VWebProps) {
 }
 
 /**
- * Shows the page in the app: on a device in its in-app browser, else in the page `VWeb`. An address
- * that is not allowed opens nothing outside; the page then says that it cannot be shown. Settles once
+ * Shows the page in the app, in the page `VWeb` under its app bar (in the browser and on a phone). An
+ * address that is not allowed opens nothing; the page then says that it cannot be shown. Settles once
  * the page is opening; callers need not wait.
  */
 VWeb.open = async (url: string, title = ''): Promise<void> => {
   try {
-    const allowed = webAddressAllowed(url);
-    if (allowed && (await openInAppBrowser(url, config.isLocal))) return;
-    if (!allowed) Util.log('VWeb.open: the address is not opened in the app');
+    if (!webAddressAllowed(url)) Util.log('VWeb.open: the address is not opened in the app');
     void Nav.push(<VWeb url={url} title={title} />);
   } catch (e) {
     Util.log('VWeb.open(error: ' + String(e));

@@ -1,4 +1,6 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Auth } from 'firebase/auth';
+import { config } from '../config';
 import { withTimeout } from '../timeout';
 import { firebase, type FirebaseRuntime } from './app';
 
@@ -84,6 +86,7 @@ export async function idToken(forceRefresh = false): Promise<string | null> {
  * again afterwards. Rejects with the service's error (see `authFailureOf`) or a `TimeoutError`.
  */
 export async function sendPhoneCode(phoneNumber: string): Promise<string> {
+  if (sendsPhoneCodeNatively()) return sendPhoneCodeNatively(phoneNumber);
   const a = await auth();
   const m = await import('firebase/auth');
   const holder = document.createElement('div');
@@ -96,6 +99,44 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   } finally {
     verifier.clear();
     holder.remove();
+  }
+}
+
+/** The Firebase plugin of the native shell; present only where the build has a Firebase project. */
+const NATIVE_AUTH_PLUGIN = 'FirebaseAuthentication';
+
+/**
+ * On a phone with a Firebase project the SMS is sent by the system's Firebase SDK (which proves the
+ * app by the device's integrity check, without a web page's reCAPTCHA); the local emulators are
+ * reached through the JS SDK as in the browser.
+ */
+function sendsPhoneCodeNatively(): boolean {
+  return Capacitor.isNativePlatform() && !config.isLocal && Capacitor.isPluginAvailable(NATIVE_AUTH_PLUGIN);
+}
+
+/**
+ * Sends the code through the native plugin and gives the verification id it reports. The plugin only
+ * sends (its sign-in is skipped by the shell's configuration); `signInWithPhoneCode` signs in with the
+ * JS SDK, so the app has one Firebase user wherever the code was sent from.
+ */
+async function sendPhoneCodeNatively(phoneNumber: string): Promise<string> {
+  const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+  const handles: Promise<PluginListenerHandle>[] = [];
+  const sent = new Promise<string>((resolve, reject) => {
+    handles.push(FirebaseAuthentication.addListener('phoneCodeSent', (e) => resolve(e.verificationId)));
+    handles.push(
+      FirebaseAuthentication.addListener('phoneVerificationFailed', (e) =>
+        reject(Object.assign(new Error(e.message), { name: 'PhoneVerificationFailed' })),
+      ),
+    );
+    void Promise.all(handles)
+      .then(() => FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber }))
+      .catch(reject);
+  });
+  try {
+    return await withTimeout(sent, AUTH_TIMEOUT_MS, 'sending the SMS code');
+  } finally {
+    for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
   }
 }
 

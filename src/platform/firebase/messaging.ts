@@ -400,11 +400,12 @@ class NativePush implements PushService {
 
 let service: PushService | null = null;
 
-/** The push service of this build: native push, Firebase Messaging, or the local channel. */
+/** The push service of this build: the local channel, native push, or Firebase Messaging. */
 export function messaging(): PushService {
   if (!service) {
-    if (Capacitor.isNativePlatform()) service = new NativePush();
-    else if (config.isLocal) service = new LocalPushChannel(config.localBackend);
+    // A local build (no Firebase project) gets its messages from the local backend, also on a phone.
+    if (config.isLocal) service = new LocalPushChannel(config.localBackend);
+    else if (Capacitor.isNativePlatform()) service = new NativePush();
     else service = new WebPush();
   }
   return service;

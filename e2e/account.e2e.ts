@@ -59,7 +59,7 @@ it('the side menu shows the user and the entries; the profile opens over it and 
   expect(await menu.locator('.vek-menu-account-kind').textContent()).toBe('Cuenta personal');
   expect(await menu.locator('.vek-menu-version').textContent()).toMatch(/^v\d+\.\d+\.\d+/);
   expect(await menu.locator('.vek-menu-item-name').allTextContents()).toEqual([
-    'Mis viajes', 'Billetera', 'Mis pedidos', 'Mis lugares', 'Notificaciones', 'Invitar amigos', 'Configuración', 'Cerrar sesión',
+    'Mis viajes', 'Viajes por aprobar', 'Billetera', 'Mis pedidos', 'Mis lugares', 'Notificaciones', 'Invitar amigos', 'Configuración', 'Cerrar sesión',
   ]);
 
   await menu.locator('.vek-menu-profile').click();

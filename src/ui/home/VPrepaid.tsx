@@ -28,7 +28,8 @@ export interface PrepaidDeps {
 
 export const prepaidDeps: PrepaidDeps = {
   createLink: (id) => Api.ins.serviceCreateLinkPrepaid(id),
-  allowed: (url) => isAllowedWebUrl(url, config.isLocal),
+  // A page on the app's own origin is allowed here: it is framed without that origin (see below).
+  allowed: (url) => isAllowedWebUrl(url, config.isLocal, ''),
   openOutside: (url) => openExternal(url),
   appOrigin: () => (typeof location === 'undefined' ? '' : location.origin),
 };

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { PickedFile } from './files';
-import { NATIVE_HTTP_PLUGIN, NativeTransport } from './nativeHttp';
+import { hasNativeHttp, NativeTransport } from './nativeHttp';
 
 /** One request as the backend client hands it to the transport. */
 export interface TransportRequest {
@@ -93,12 +92,11 @@ export class FetchTransport implements Transport {
  * The system's HTTP stack on a device whose shell has the app's native HTTP method (Android), fetch
  * elsewhere (a browser, or a shell without that method).
  */
-let current: Transport =
-  Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NATIVE_HTTP_PLUGIN) ? new NativeTransport(REQUEST_TIMEOUT_MS) : new FetchTransport();
+let current: Transport | null = null;
 
-/** The transport every request goes through. */
+/** The transport every request goes through (chosen at first use). */
 export function transport(): Transport {
-  return current;
+  return (current ??= hasNativeHttp() ? new NativeTransport(REQUEST_TIMEOUT_MS) : new FetchTransport());
 }
 
 /** Replaces the transport (the native build, or a recording fake in tests). */

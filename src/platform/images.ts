@@ -1,4 +1,5 @@
 import { PickedFile } from './files';
+import { hasNativeHttp, nativeHttpPlugin, NativeTransport } from './nativeHttp';
 
 /** A plain download that gets no answer within this time fails. */
 export const DOWNLOAD_TIMEOUT_MS = 15_000;
@@ -28,6 +29,7 @@ function checkWebUrl(url: string): string {
  */
 export async function fetchBytes(url: string, timeoutMs = DOWNLOAD_TIMEOUT_MS): Promise<{ bytes: Uint8Array; contentType: string }> {
   const href = checkWebUrl(url);
+  if (hasNativeHttp()) return fetchNatively(href, timeoutMs);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -39,6 +41,14 @@ export async function fetchBytes(url: string, timeoutMs = DOWNLOAD_TIMEOUT_MS): 
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The same through the phone's HTTP stack, which needs no CORS answer from the picture's host. */
+async function fetchNatively(href: string, timeoutMs: number): Promise<{ bytes: Uint8Array; contentType: string }> {
+  const res = await new NativeTransport(timeoutMs, nativeHttpPlugin(), true).send({ method: 'GET', url: href, headers: {} });
+  if (!res.ok) throw new ImageError(res.message);
+  if (res.status !== 200) throw new ImageError(`the picture address answered ${res.status}`);
+  return { bytes: res.bytes, contentType: res.contentType ?? '' };
 }
 
 /** Downloads a picture into a file with the given name; fails for an error answer or a body that is no picture. */

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { requestBody, sameOrigin, type Transport, type TransportRequest, type TransportResult } from './http';
 
 /** The name of the app's own native HTTP method in the shell (android/…/VekHttpPlugin.java). */
@@ -31,6 +31,18 @@ export interface NativeHttpReply {
  */
 export interface NativeHttpPlugin {
   request(options: NativeHttpOptions): Promise<NativeHttpReply>;
+}
+
+let registered: NativeHttpPlugin | null = null;
+
+/** The shell's native HTTP method (registered once). */
+export function nativeHttpPlugin(): NativeHttpPlugin {
+  return (registered ??= registerPlugin<NativeHttpPlugin>(NATIVE_HTTP_PLUGIN));
+}
+
+/** True in a native shell that has the app's own HTTP method (the Android project). */
+export function hasNativeHttp(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NATIVE_HTTP_PLUGIN);
 }
 
 /** True for an error text of a failed TLS handshake (Android's and iOS's wording). */
@@ -94,9 +106,14 @@ async function encoded(request: TransportRequest): Promise<{ headers: Record<str
  * timeout, whatever the native side does.
  */
 export class NativeTransport implements Transport {
+  /**
+   * `anyOrigin`: a reply that redirects brought from another origin counts too (plain downloads, such
+   * as a picture); the backend client's transport keeps to the origin it asked.
+   */
   constructor(
     private readonly timeoutMs: number,
-    private readonly plugin: NativeHttpPlugin = registerPlugin<NativeHttpPlugin>(NATIVE_HTTP_PLUGIN),
+    private readonly plugin: NativeHttpPlugin = nativeHttpPlugin(),
+    private readonly anyOrigin = false,
   ) {}
 
   async send(request: TransportRequest): Promise<TransportResult> {
@@ -109,7 +126,7 @@ export class NativeTransport implements Transport {
           timer = setTimeout(() => reject(Object.assign(new Error('no answer in time'), { code: 'TIMEOUT' })), this.timeoutMs);
         }),
       ]);
-      if (res.url && !sameOrigin(res.url, request.url)) {
+      if (!this.anyOrigin && res.url && !sameOrigin(res.url, request.url)) {
         return { ok: false, error: 'network', message: 'the reply came from another origin after a redirect' };
       }
       return {

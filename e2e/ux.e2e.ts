@@ -249,15 +249,12 @@ it('the map names its streets and landmarks; the phone tenant shows its drivers;
   expect(polls.length).toBeGreaterThan(0);
   expect(await backend.requests(DEMO_TENANT_PATH + '/vehicles')).toEqual([]);
 
-  // Close up, the names of the streets around and of the landmarks can be read.
+  // Close up, the names of the streets around and of the landmarks are drawn on the map.
   const namesInSight = () =>
     page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('.vek-map-label-text'))
-        .filter((el) => {
-          const b = el.getBoundingClientRect();
-          return b.width > 0 && b.right > 0 && b.bottom > 0 && b.left < innerWidth && b.top < innerHeight;
-        })
-        .map((el) => el.textContent ?? ''),
+      Array.from(document.querySelectorAll<HTMLCanvasElement>('[data-screen="VHome"] canvas.vek-map-labels'))
+        .filter((el) => el.getBoundingClientRect().width > 0)
+        .flatMap((el) => (el.dataset.names ?? '').split('|')),
     );
   await expect.poll(async () => (await namesInSight()).some((n) => /^(Av\.|Calle) /.test(n))).toBe(true);
 

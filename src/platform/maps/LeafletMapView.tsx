@@ -89,7 +89,8 @@ const LazySvg = L.SVG.extend({
   },
 }) as unknown as new (options?: L.RendererOptions) => L.SVG;
 
-function basemapLayer(basemap: Basemap): L.GeoJSON {
+function basemapLayer(basemap: Basemap): L.Layer {
+  const labels: MapLabel[] = [];
   // The layer hands its options to each street it makes, the renderer included.
   const options: L.GeoJSONOptions & L.PathOptions = {
     pane: 'basemap',
@@ -105,34 +106,151 @@ function basemapLayer(basemap: Basemap): L.GeoJSON {
     },
     pointToLayer: (f, at) => {
       const props = (f?.properties ?? {}) as Partial<BasemapLabel>;
-      if (typeof props.label === 'string' && props.label !== '') return labelMarker(at, props as BasemapLabel);
+      if (typeof props.label === 'string' && props.label !== '') {
+        labels.push(mapLabel(at, props as BasemapLabel));
+        return L.layerGroup();
+      }
       return L.circleMarker([0, 0], { radius: 0, stroke: false });
     },
   };
-  return L.geoJSON(basemap, options);
+  const streets = L.geoJSON(basemap, options);
+  return labels.length ? L.layerGroup([streets, new MapLabels(labels, { pane: 'basemapLabels' })]) : streets;
 }
 
 /** The zooms from which labels may be shown (a label's `minZoom` is taken into this range). */
 const LABEL_ZOOMS = [12, 13, 14, 15, 16];
 
-/** A name on the map: text only, set through the DOM (never as markup). */
-function labelMarker(at: L.LatLng, props: BasemapLabel): L.Marker {
-  const landmark = props.kind === 'landmark';
-  const minZoom = Math.max(LABEL_ZOOMS[0]!, Math.min(LABEL_ZOOMS.at(-1)!, Math.round(props.minZoom ?? LABEL_ZOOMS[0]!)));
-  const el = document.createElement('span');
-  el.className = 'vek-map-label-text';
-  el.textContent = props.label;
-  if (!landmark && props.angle) el.style.transform = `translate(-50%, -50%) rotate(${props.angle}deg)`;
-  return L.marker(at, {
-    pane: 'basemapLabels',
-    interactive: false,
-    keyboard: false,
-    icon: L.divIcon({
-      className: `vek-map-label vek-label-z${minZoom}` + (landmark ? ' vek-map-landmark' : ''),
-      iconSize: [0, 0],
-      html: el,
-    }),
-  });
+interface MapLabel {
+  at: L.LatLng;
+  text: string;
+  landmark: boolean;
+  /** Radians clockwise (street names only). */
+  angle: number;
+  minZoom: number;
+}
+
+function mapLabel(at: L.LatLng, props: BasemapLabel): MapLabel {
+  return {
+    at,
+    text: props.label,
+    landmark: props.kind === 'landmark',
+    angle: props.kind === 'landmark' ? 0 : ((props.angle ?? 0) * Math.PI) / 180,
+    minZoom: Math.max(LABEL_ZOOMS[0]!, Math.min(LABEL_ZOOMS.at(-1)!, Math.round(props.minZoom ?? LABEL_ZOOMS[0]!))),
+  };
+}
+
+/** Room drawn around the view on the names' canvas (one texture: kept small). */
+const LABELS_MARGIN = 0.2;
+
+const LABEL_STYLE = {
+  street: { font: '600 11px system-ui, sans-serif', color: '#6d6a64' },
+  landmark: { font: '600 12px system-ui, sans-serif', color: '#5d4d3d', dot: '#8d7b68' },
+  halo: '#ffffff',
+};
+
+/**
+ * The names of a local map, drawn as text (never markup) on one canvas under the markers. One element
+ * for hundreds of names: the map slides and zooms as cheaply as without them. The canvas covers the
+ * view and a margin around it, and is drawn again only when the view leaves it, the zoom changes or
+ * the view is reset. Decorative: hidden from assistive technology; the names drawn are listed in its
+ * `data-names` for the tests.
+ */
+class MapLabels extends L.Layer {
+  private canvas: HTMLCanvasElement | null = null;
+  private drawn: { zoom: number; size: L.Point; bounds: L.Bounds } | null = null;
+
+  constructor(
+    private readonly labels: readonly MapLabel[],
+    options?: L.LayerOptions,
+  ) {
+    super(options);
+  }
+
+  override onAdd(map: L.Map): this {
+    const canvas = L.DomUtil.create('canvas', 'vek-map-labels leaflet-zoom-hide');
+    canvas.setAttribute('aria-hidden', 'true');
+    this.getPane()?.appendChild(canvas);
+    this.canvas = canvas;
+    this.drawn = null;
+    map.on('zoomend moveend resize', this.redraw, this);
+    map.on('viewreset', this.reset, this);
+    this.draw(map, true);
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    map.off('zoomend moveend resize', this.redraw, this);
+    map.off('viewreset', this.reset, this);
+    this.canvas?.remove();
+    this.canvas = null;
+    return this;
+  }
+
+  private redraw(this: MapLabels, e: L.LeafletEvent): void {
+    this.draw(e.target as L.Map, false);
+  }
+
+  private reset(this: MapLabels, e: L.LeafletEvent): void {
+    this.draw(e.target as L.Map, true);
+  }
+
+  private draw(map: L.Map, force: boolean): void {
+    const canvas = this.canvas;
+    if (!canvas) return;
+    const size = map.getSize();
+    const zoom = map.getZoom();
+    if (size.x <= 0 || size.y <= 0) return;
+    const view = L.bounds(map.containerPointToLayerPoint([0, 0]), map.containerPointToLayerPoint(size));
+    const d = this.drawn;
+    if (!force && d && d.zoom === zoom && d.size.equals(size) && d.bounds.contains(view)) return;
+    const margin = size.multiplyBy(LABELS_MARGIN).round();
+    const min = view.min!.subtract(margin).round();
+    const full = size.add(margin.multiplyBy(2));
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(full.x * ratio);
+    canvas.height = Math.round(full.y * ratio);
+    canvas.style.width = full.x + 'px';
+    canvas.style.height = full.y + 'px';
+    L.DomUtil.setPosition(canvas, min);
+    this.drawn = { zoom, size, bounds: L.bounds(min, min.add(full)) };
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.lineJoin = 'round';
+    ctx.textAlign = 'center';
+    const names: string[] = [];
+    for (const l of this.labels) {
+      if (zoom < l.minZoom - 0.25) continue;
+      const p = map.latLngToLayerPoint(l.at).subtract(min);
+      if (p.x < -100 || p.y < -20 || p.x > full.x + 100 || p.y > full.y + 20) continue;
+      names.push(l.text);
+      ctx.save();
+      ctx.translate(p.x, p.y);
+      const style = l.landmark ? LABEL_STYLE.landmark : LABEL_STYLE.street;
+      if (l.landmark) {
+        ctx.beginPath();
+        ctx.arc(0, 0, 4, 0, 2 * Math.PI);
+        ctx.fillStyle = LABEL_STYLE.landmark.dot;
+        ctx.strokeStyle = LABEL_STYLE.halo;
+        ctx.lineWidth = 2;
+        ctx.stroke();
+        ctx.fill();
+        ctx.textBaseline = 'top';
+        ctx.translate(0, 6);
+      } else {
+        ctx.rotate(l.angle);
+        ctx.textBaseline = 'middle';
+      }
+      ctx.font = style.font;
+      ctx.strokeStyle = LABEL_STYLE.halo;
+      ctx.lineWidth = 3;
+      ctx.strokeText(l.text, 0, 0);
+      ctx.fillStyle = style.color;
+      ctx.fillText(l.text, 0, 0);
+      ctx.restore();
+    }
+    canvas.dataset.names = names.join('|');
+  }
 }
 
 /** A Leaflet map driven by the map view's props; markers and lines are updated in place. */
@@ -141,7 +259,7 @@ export class LeafletMapController implements MapViewHandle {
   private padding: MapPadding = NO_PADDING;
   private readonly markers = new Map<string, MarkerEntry>();
   private readonly lines = new Map<string, { line: L.Polyline; data: MapPolyline }>();
-  private basemap: { source: Basemap; layer: L.GeoJSON } | null = null;
+  private basemap: { source: Basemap; layer: L.Layer } | null = null;
   private myLocation: L.CircleMarker | null = null;
   private lastCamera: CameraPosition | null = null;
   private paneSlide: Animation | null = null;
@@ -164,12 +282,6 @@ export class LeafletMapController implements MapViewHandle {
     pane.style.zIndex = '250';
     // Names above the streets, below routes and markers.
     this.map.createPane('basemapLabels').style.zIndex = '260';
-    const zoomClasses = () => {
-      const z = this.map.getZoom();
-      for (const n of LABEL_ZOOMS) container.classList.toggle('vek-z' + n, z >= n - 0.25);
-    };
-    zoomClasses();
-    this.map.on('zoomend', zoomClasses);
     this.lastCamera = camera;
     // Registered before any marker, so slides stop before the markers take their new places.
     this.map.on('dragstart zoomstart viewreset', () => this.stopSlides());

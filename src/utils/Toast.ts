@@ -1,5 +1,4 @@
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import {
   alertCircle,
   alertCircleOutline,
@@ -82,7 +81,8 @@ export class Toast {
     text: string,
     { duration = 4, onTap }: ToastOptions = {},
   ): Promise<HTMLIonToastElement> {
-    defineToast();
+    // The banner's component loads with the first banner, not with the start.
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
     const el = await toastController.create({
       message: text,
       icon: icon ? TOAST_ICONS[icon] : undefined,

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { main } from '../../main';
 import type { Payment } from '../../models/Payment';
@@ -8,6 +8,7 @@ import { Nav, OwnRoute } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
 import { Icon } from '../../widgets/Icon';
+import { Toggle } from '../../widgets/ionic/Toggle';
 import { NetImage } from '../../widgets/NetImage';
 import { PageBar } from '../../widgets/PageBar';
 import { useScreenState } from '../../widgets/Screen';
@@ -85,7 +86,7 @@ export function WWalletActive({ balance, active, onChanged }: { balance: number;
       <div className="vek-wallet-row vek-wallet-active">
         <Icon name="account_balance_wallet" size={24} color="#757575" />
         <span className="vek-wallet-active-balance">{Util.coin(balance)}</span>
-        <IonToggle
+        <Toggle
           className="vek-wallet-active-toggle"
           checked={active}
           aria-label={Translator.t('wallet')}

@@ -412,6 +412,37 @@ describe('the driver position', () => {
     expect(s.driverPosition?.lat).toBe(-0.177);
   });
 
+  it('a new position rebuilds the map alone, not the screen', async () => {
+    const s = await h.start();
+    const screen = vi.fn();
+    s._mount(screen);
+    const map = vi.fn();
+    const off = s.onMapChange(map);
+    // The first position also loads the route, which the screen shows.
+    h.position({ lat: -0.175, lng: -78.455, course: 45 });
+    await settle();
+    screen.mockClear();
+    h.position({ lat: -0.176, lng: -78.456, course: 45 });
+    await settle();
+    expect([map.mock.calls.length, screen.mock.calls.length]).toEqual([2, 0]);
+    off();
+    h.position({ lat: -0.177, lng: -78.457, course: 45 });
+    expect(map).toHaveBeenCalledTimes(2);
+    expect(s.markers().find((m) => m.id === 'driver')?.position.latitude ?? -0.177).toBe(-0.177);
+  });
+
+  it('a route refresh that brings the same route rebuilds nothing', async () => {
+    const s = await h.start();
+    h.position({ lat: -0.175, lng: -78.455, course: 45 });
+    await settle();
+    const [kept, line] = [s.route, s.routeLine];
+    expect(kept).not.toBeNull();
+    h.routeReply = route();
+    await s.loadMapRoute();
+    expect(s.route).toBe(kept);
+    expect(s.routeLine).toBe(line);
+  });
+
   it('a bad record leaves marker and camera where they were', async () => {
     const s = await h.start();
     h.position({ lat: -0.175, lng: -78.455, course: 45 });

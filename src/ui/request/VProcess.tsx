@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { main } from '../../main';
 import type { Location } from '../../models/Location';
 import type { MapRoute } from '../../models/MapRoute';
@@ -373,12 +373,26 @@ export class _VProcess extends ScreenState {
     );
   }
 
+  private readonly mapListeners = new Set<() => void>();
+
+  /** Calls `listener` at each change that only the map shows (the driver's position); gives the unsubscribe. */
+  onMapChange(listener: () => void): () => void {
+    this.mapListeners.add(listener);
+    return () => this.mapListeners.delete(listener);
+  }
+
+  private mapChanged(): void {
+    for (const listener of [...this.mapListeners]) listener();
+  }
+
   onDriverValue(value: unknown): void {
     if (!this.mounted || value === null || value === undefined) return;
     const p = parseDriverPosition(value);
     if (!p) return;
     const first = !this.positionReceived;
-    this.setState(() => (this.driverPosition = p));
+    // Only the map shows the position: the map view alone rebuilds, not the panels.
+    this.driverPosition = p;
+    this.mapChanged();
     if (first) void this.loadMapRoute();
     if (this.map && this.service?.state !== ServiceState.finished) {
       void this.map.animateCamera(new LatLng(p.lat, p.lng)).catch(() => {});
@@ -434,6 +448,9 @@ export class _VProcess extends ScreenState {
       return;
     }
     if (!this.mounted || !route.ok) return;
+    // The same route again changes nothing on screen: nothing rebuilds.
+    const old = this.route;
+    if (old && old.polyline === route.polyline && old.duration === route.duration && old.distance === route.distance) return;
     const line = decodeEncodedPolyline(route.polyline);
     route.latLngs = line.map((p) => ({ lat: p.latitude, lng: p.longitude }));
     this.setState(() => {
@@ -704,22 +721,10 @@ export function VProcess({ idService }: VProcessProps) {
     );
   }
   const collapsed = s.collapsedHeight;
-  const me = Pref.ins.getPoint();
   return (
     <IonPage data-screen="VProcess">
       <div className="vek-process" data-state={service.state} style={stack}>
-        {/* Its own stacking context, so the map's panes stay under the panels. */}
-        <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-          <MapView
-            camera={s.camera!}
-            markers={s.markers()}
-            polylines={s.polylines()}
-            myLocation={me.lat === 0 && me.lng === 0 ? null : new LatLng(me.lat, me.lng)}
-            padding={{ top: 0, right: 0, bottom: collapsed, left: 0 }}
-            basemap={basemap}
-            onMapReady={(map) => s.onMapReady(map)}
-          />
-        </div>
+        <ProcessMap s={s} basemap={basemap} collapsed={collapsed} />
         <ProcessHeader
           service={service}
           route={s.route}
@@ -770,6 +775,27 @@ export function VProcess({ idService }: VProcessProps) {
         ) : null}
       </div>
     </IonPage>
+  );
+}
+
+/** The trip's map: rebuilt with the screen, and alone at each new position of the driver. */
+function ProcessMap({ s, basemap, collapsed }: { s: _VProcess; basemap: Basemap | null; collapsed: number }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => s.onMapChange(rebuild), [s]);
+  const me = Pref.ins.getPoint();
+  return (
+    // Its own stacking context, so the map's panes stay under the panels.
+    <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+      <MapView
+        camera={s.camera!}
+        markers={s.markers()}
+        polylines={s.polylines()}
+        myLocation={me.lat === 0 && me.lng === 0 ? null : new LatLng(me.lat, me.lng)}
+        padding={{ top: 0, right: 0, bottom: collapsed, left: 0 }}
+        basemap={basemap}
+        onMapReady={(map) => s.onMapReady(map)}
+      />
+    </div>
   );
 }
 

@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import type { Location } from '../models/Location';
 import { Point } from '../models/Point';
-import { MapView, type Basemap } from '../platform/maps/MapView';
+import { MapView } from '../platform/maps/MapView';
 import { LatLng, type CameraPosition, type MapViewHandle } from '../platform/maps/types';
 import { Alert } from '../utils/Alert';
 import { Api } from '../utils/Api';
@@ -14,7 +13,7 @@ import { UMap } from '../utils/UMap';
 import { MapRoundButton } from '../widgets/MapRoundButton';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WSave, WSaveDock } from '../widgets/WSave';
-import { localBasemap } from './home/basemap';
+import { useLocalBasemap } from './home/basemap';
 
 /** Zoom of the picker's map. */
 export const CHOOSE_POINT_ZOOM = 18;
@@ -136,14 +135,7 @@ function Pin({ lifted }: { lifted: boolean }) {
 /** Choosing a place by moving the map under a fixed pin. */
 export function VChoosePoint(props: VChoosePointProps) {
   const s = useScreenState(() => new _VChoosePointState(props), props);
-  const [basemap, setBasemap] = useState<Basemap | null>(null);
-  useEffect(() => {
-    let live = true;
-    void localBasemap().then((b) => live && setBasemap(b));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const basemap = useLocalBasemap();
   const safeTop = 'calc(14px + var(--ion-safe-area-top, 0px))';
   return (
     <IonPage data-screen="VChoosePoint">

@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { setCurrentScreen } from '../../platform/firebase/analytics';
 import { appLifecycle } from '../../platform/lifecycle';
 import { deviceLocation } from '../../platform/location';
-import { MapView, type Basemap } from '../../platform/maps/MapView';
+import { MapView } from '../../platform/maps/MapView';
 import { Alert, INFO_BLUE } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
@@ -14,7 +14,7 @@ import { Util } from '../../utils/Util';
 import { Icon } from '../../widgets/Icon';
 import { MapRoundButton } from '../../widgets/MapRoundButton';
 import { useScreenState } from '../../widgets/Screen';
-import { localBasemap } from './basemap';
+import { useLocalBasemap } from './basemap';
 import { ReqStep } from './ReqStep';
 import { VHomeState, type HomeDeps } from './VHomeState';
 import { HomeConfirm } from './widgets/HomeConfirm';
@@ -60,15 +60,7 @@ export function VHome({ onMenu }: VHomeProps) {
   const s = useScreenState(() => new VHomeState(homeDeps));
   // The panel's delayed questions belong to the step and the ride they were asked in.
   const pickers = useMemo<RequestPickers>(() => ({ ...requestPickers, later: (ms, run) => s.laterInStep(ms, run) }), [s]);
-  const [basemap, setBasemap] = useState<Basemap | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void localBasemap().then((b) => live && setBasemap(b));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const basemap = useLocalBasemap();
 
   useEffect(() => {
     const onBack = (ev: Event) => {

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { config } from '../../platform/config';
 import { transport } from '../../platform/http';
 import type { Basemap } from '../../platform/maps/types';
@@ -36,4 +37,19 @@ export function localBasemap(): Promise<Basemap | null> {
     if (!b) loading = null;
     return b;
   }));
+}
+
+/** The local streets for a map view: none until they are loaded (and none outside local mode). */
+export function useLocalBasemap(): Basemap | null {
+  const [basemap, setBasemap] = useState<Basemap | null>(null);
+  useEffect(() => {
+    let live = true;
+    void localBasemap().then((b) => {
+      if (live) setBasemap(b);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return basemap;
 }

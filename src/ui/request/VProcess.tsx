@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, type CSSProperties } from 'react';
 import { main } from '../../main';
 import type { Location } from '../../models/Location';
 import type { MapRoute } from '../../models/MapRoute';
@@ -36,7 +36,7 @@ import { decodeEncodedPolyline, UMap } from '../../utils/UMap';
 import { errorText, Util } from '../../utils/Util';
 import { Translator } from '../../utils/translation/Translator';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
-import { localBasemap } from '../home/basemap';
+import { useLocalBasemap } from '../home/basemap';
 import { WLoading } from '../../widgets/WLoading';
 import { ProcessFooter } from './widgets/ProcessFooter';
 import { ProcessHeader } from './widgets/ProcessHeader';
@@ -685,16 +685,7 @@ const stack: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden
 /** The trip in progress of one ride. */
 export function VProcess({ idService }: VProcessProps) {
   const s = useScreenState(() => new _VProcess(idService));
-  const [basemap, setBasemap] = useState<Basemap | null>(null);
-  useEffect(() => {
-    let live = true;
-    void localBasemap().then((b) => {
-      if (live) setBasemap(b);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const basemap = useLocalBasemap();
   const service = s.service;
   if (!service) {
     return (

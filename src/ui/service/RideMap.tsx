@@ -1,18 +1,10 @@
-import { useEffect, useState } from 'react';
-import { MapView, type Basemap } from '../../platform/maps/MapView';
-import { localBasemap } from '../home/basemap';
+import { MapView } from '../../platform/maps/MapView';
+import { useLocalBasemap } from '../home/basemap';
 import type { RideDetailState } from './RideDetailState';
 
 /** The still map of a ride page, at a fixed height. */
 export function RideMap({ s }: { s: RideDetailState }) {
-  const [basemap, setBasemap] = useState<Basemap | null>(null);
-  useEffect(() => {
-    let live = true;
-    void localBasemap().then((b) => live && setBasemap(b));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const basemap = useLocalBasemap();
   if (!s.camera) return null;
   return (
     <div className="vek-service-map">

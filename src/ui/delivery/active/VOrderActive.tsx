@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { LatLng, MapView, type Basemap } from '../../../platform/maps/MapView';
+import { LatLng, MapView } from '../../../platform/maps/MapView';
 import { Config } from '../../../utils/Config';
 import { Nav } from '../../../utils/Nav';
 import { Pref } from '../../../utils/Pref';
 import { useScreenState } from '../../../widgets/Screen';
 import { WRsp } from '../../../widgets/WRsp';
-import { localBasemap } from '../../home/basemap';
+import { useLocalBasemap } from '../../home/basemap';
 import { SlidingPanel } from '../../request/widgets/SlidingPanel';
 import '../DeliveryWidgets';
 import { Footer, Header } from './OrderPanels';
@@ -36,15 +36,10 @@ function useWindowHeight(): number {
 export function VOrderActive({ id }: VOrderActiveProps) {
   const s = useScreenState(() => new _VOrderActive(id));
   const root = useRef<HTMLDivElement | null>(null);
-  const [basemap, setBasemap] = useState<Basemap | null>(null);
+  const basemap = useLocalBasemap();
   s.pageElement = root.current;
   useEffect(() => {
     s.pageElement = root.current;
-    let live = true;
-    void localBasemap().then((b) => live && setBasemap(b));
-    return () => {
-      live = false;
-    };
   }, [s]);
   const [camera] = useState(() => ({ target: s.mapCenter, zoom: 16, bearing: 0 }));
   const height = useWindowHeight();

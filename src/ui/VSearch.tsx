@@ -243,7 +243,7 @@ export function VSearch(props: VSearchProps) {
               <button
                 type="button"
                 className="vek-search-clear"
-                aria-label="clear"
+                aria-label={Translator.label('clear')}
                 onClick={() => {
                   s.clear();
                   field.current?.focus();

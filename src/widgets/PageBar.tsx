@@ -2,6 +2,7 @@ import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar }
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
 import { LoadingBar } from './LoadingBar';
+import { Translator } from '../utils/translation/Translator';
 
 export interface PageBarProps {
   title: ReactNode;
@@ -25,7 +26,7 @@ export function PageBar({ title, smallTitle = false, end, loading, below, onBack
       <IonToolbar style={bar}>
         <IonButtons slot="start">
           {onBack ? (
-            <IonButton className="vek-page-back" aria-label="back" onClick={onBack} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton className="vek-page-back" aria-label={Translator.label('back')} onClick={onBack} style={{ '--color': '#ffffff' } as CSSProperties}>
               <span className="material-icons">arrow_back</span>
             </IonButton>
           ) : (

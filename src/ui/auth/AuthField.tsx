@@ -117,7 +117,8 @@ export function PasswordEye({ className, hidden, onToggle, inIonInput = false }:
       {...(inIonInput ? { slot: 'end' } : { size: 'small' as const })}
       fill="clear"
       className={className}
-      aria-label={Translator.t('password')}
+      aria-label={Translator.label(hidden ? 'show_password' : 'hide_password')}
+      aria-pressed={hidden ? 'false' : 'true'}
       onClick={(ev) => {
         ev.stopPropagation();
         onToggle();

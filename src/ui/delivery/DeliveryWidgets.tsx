@@ -47,11 +47,7 @@ export function linesText(count: number): string {
 
 /** sRGB relative luminance, 0 for black to 1 for white. */
 export function relativeLuminance(c: Color): number {
-  const lin = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(c.red) + 0.7152 * lin(c.green) + 0.0722 * lin(c.blue);
+  return c.luminance;
 }
 
 /** Black on light colours (luminance above 0.5), white on the others. */
@@ -64,11 +60,11 @@ export function foregroundOn(c: Color | null | undefined): string {
 export function Stepper({ quantity, onMinus, onPlus, minusIcon }: { quantity: number; onMinus: () => void; onPlus: () => void; minusIcon?: ReactNode }) {
   return (
     <div className="vek-dl-stepper">
-      <button type="button" className="vek-dl-minus" aria-label="-" onClick={onMinus}>
+      <button type="button" className="vek-dl-minus" aria-label={Translator.label('decrease')} onClick={onMinus}>
         {minusIcon ?? <span className="material-icons">remove</span>}
       </button>
       <span className="vek-dl-quantity">{quantity}</span>
-      <button type="button" className="vek-dl-plus" aria-label="+" onClick={onPlus}>
+      <button type="button" className="vek-dl-plus" aria-label={Translator.label('increase')} onClick={onPlus}>
         <span className="material-icons">add</span>
       </button>
     </div>

@@ -159,7 +159,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
         <button
           type="button"
           className="vek-process-chat"
-          aria-label="chat"
+          aria-label={Translator.label('chat')}
           disabled={!driver}
           onClick={onChat}
           style={{

@@ -93,7 +93,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, pointerEvents: 'auto' }}>
-        <button type="button" className="vek-process-back" data-hero="back" aria-label="back" onClick={onBack} style={roundButton}>
+        <button type="button" className="vek-process-back" data-hero="back" aria-label={Translator.label('back')} onClick={onBack} style={roundButton}>
           <Icon name="chevron_left" size={28} />
         </button>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
@@ -123,7 +123,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
           type="button"
           className="vek-process-position"
           data-hero="position"
-          aria-label="my location"
+          aria-label={Translator.label('my_location')}
           onClick={() => {
             if (map) onMyPosition();
           }}

@@ -181,7 +181,7 @@ describe('ProcessPay', () => {
     expect(container.querySelector('.vek-pay-price')?.textContent).toBe('$ 4,50');
     fireEvent.click(screen.getByText('CALIFICAR'));
     expect(onSend).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByLabelText('4'));
+    fireEvent.click(screen.getAllByRole('radio')[3]!);
     expect(onStars).toHaveBeenCalledWith(4);
   });
 

@@ -15,6 +15,13 @@ function auditor(page: Page) {
       // Let entrance transitions end: axe judges colours as drawn.
       await page.waitForTimeout(400);
       found.push(...(await axeFindings(page, where)));
+      // The screen has its main landmark.
+      const mains = await page.evaluate(() =>
+        [...document.querySelectorAll('main, [role="main"]')]
+          .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+          .map((el) => el.tagName.toLowerCase() + ' in ' + (el.closest('[data-screen]')?.getAttribute('data-screen') ?? 'no screen')),
+      );
+      if (mains.length === 0) found.push(`${where}: main landmarks ${JSON.stringify(mains)}`);
     },
   };
 }
@@ -51,8 +58,14 @@ it('the ride road: map, search, request panel, driver search, trip, rating and s
   await page.locator('.vek-home-menu').click();
   await expect.poll(() => page.locator('.vek-drawer').getAttribute('data-open')).toBe('true');
   await a.check('side menu');
+  // The menu is modal: focus inside it, the map and its buttons behind it out of reach.
+  expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'))).toBe('Menú lateral');
+  expect(await home.locator('.vek-home-search').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
   await page.locator('.vek-drawer-backdrop').click({ position: { x: 375, y: 400 } });
   await expect.poll(() => page.locator('.vek-drawer').getAttribute('data-open')).toBe('false');
+  // Closed: focus back on the menu button, nothing inert any more.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('vek-home-menu'))).toBe(true);
+  expect(await page.locator('[inert]').count()).toBe(0);
 
   await home.locator('.vek-home-search').click();
   await waitScreen(page, 'VSearch');
@@ -70,6 +83,8 @@ it('the ride road: map, search, request panel, driver search, trip, rating and s
   await home.locator('.vek-home-request-button').click();
   await page.locator('.vek-home-searching').waitFor();
   await a.check('driver search');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
+  expect(await home.locator('.vek-home-request-button').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
 
   await waitScreen(page, 'VProcess', 30_000);
   const process = screen(page, 'VProcess');
@@ -86,7 +101,7 @@ it('the ride road: map, search, request panel, driver search, trip, rating and s
   expect(a.found.join('\n')).toBe('');
 });
 
-it('the chat and the account screens: chat, history, wallet, card form, profile, saved places, notifications', async () => {
+it('the chat from the trip screen', async () => {
   await backend.post('/_test/trip', { create: true, auto: false });
   app = await openSignedIn();
   const { page } = app;
@@ -106,7 +121,7 @@ it('the account screens: history, wallet, card form, profile, saved places, noti
   const a = auditor(page);
   await waitScreen(page, 'VHome', 30_000);
   const back = async (to: string) => {
-    await page.locator('ion-back-button:visible').last().click();
+    await page.locator('ion-back-button:visible, .vek-page-back:visible').last().click();
     await waitScreen(page, to);
   };
   const fromMenu = async (action: string, name: string) => {
@@ -142,6 +157,10 @@ it('the account screens: history, wallet, card form, profile, saved places, noti
   await fromMenu('locations', 'VLocations');
   await a.check('saved places');
   await screen(page, 'VLocations').locator('.vek-locations-add').click();
+  await waitScreen(page, 'VSearch');
+  const search = screen(page, 'VSearch');
+  await search.locator('.vek-search-field').pressSequentially('telef', { delay: 40 });
+  await search.locator('.vek-point', { hasText: 'TelefériQo' }).click();
   await waitScreen(page, 'VLocationsForm');
   await a.check('saved place form');
   await back('VLocations');

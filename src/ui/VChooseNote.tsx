@@ -63,7 +63,7 @@ export function VChooseNote(props: VChooseNoteProps) {
       <IonHeader>
         <IonToolbar style={bar}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           </IonButtons>
           <IonTitle className="vek-page-title">{label}</IonTitle>
         </IonToolbar>

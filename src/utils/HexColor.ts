@@ -40,6 +40,13 @@ export class Color {
     return new Color((((alpha & 0xff) << 24) | (this.value & 0xffffff)) >>> 0);
   }
 
+  /** The opaque colour seen when this one is drawn over `base` (alpha compositing). */
+  over(base: Color): Color {
+    const a = this.alpha / 255;
+    const ch = (top: number, under: number) => Math.round(top * a + under * (1 - a));
+    return new Color(((0xff << 24) | (ch(this.red, base.red) << 16) | (ch(this.green, base.green) << 8) | ch(this.blue, base.blue)) >>> 0);
+  }
+
   /** sRGB relative luminance of the colour (alpha ignored): 0 for black to 1 for white. */
   get luminance(): number {
     const lin = (v: number) => {

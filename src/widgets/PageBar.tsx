@@ -30,10 +30,10 @@ export function PageBar({ title, smallTitle = false, end, loading, below, onBack
               <span className="material-icons">arrow_back</span>
             </IonButton>
           ) : (
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           )}
         </IonButtons>
-        <IonTitle className="vek-page-title" style={smallTitle ? { fontSize: 12, fontWeight: 'normal' } : undefined}>
+        <IonTitle className="vek-page-title" role="heading" aria-level={1} style={smallTitle ? { fontSize: 12, fontWeight: 'normal' } : undefined}>
           {title}
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}

@@ -4,7 +4,7 @@ import { Util } from '../utils/Util';
 import { NetImage } from './NetImage';
 
 /** Grey of the subtitle. */
-export const PICARD_SUBTITLE_GREY = '#9e9e9e';
+export const PICARD_SUBTITLE_GREY = '#6b6b6b';
 /** Side of the square picture. */
 export const PICARD_SIZE = 48;
 

@@ -10,7 +10,7 @@ import { Icon } from './Icon';
 const DEFAULT_TEXT = 'rgba(0, 0, 0, 0.87)';
 const DEFAULT_ICON = 'rgba(0, 0, 0, 0.45)';
 /** Grey of the value text at the end of the row. */
-export const CONFIG_VALUE_GREY = '#9e9e9e';
+export const CONFIG_VALUE_GREY = '#6b6b6b';
 
 const ICON_SIZE = 24;
 const SIDE = 16;

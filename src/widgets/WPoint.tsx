@@ -8,7 +8,7 @@ import { Icon } from './Icon';
 /** Colour of an address shown alone. */
 export const POINT_ADDRESS_DARK = 'rgba(0, 0, 0, 0.87)';
 /** Colour of an address under a name. */
-export const POINT_ADDRESS_LIGHT = '#9e9e9e';
+export const POINT_ADDRESS_LIGHT = '#6b6b6b';
 
 const BADGE = 40;
 

@@ -3,7 +3,7 @@ import { Config } from '../utils/Config';
 import { Util } from '../utils/Util';
 
 /** Light grey of a section's heading. */
-export const SECTION_TITLE_GREY = '#9e9e9e';
+export const SECTION_TITLE_GREY = '#6b6b6b';
 /** The small gaps above and below a section's heading. */
 export const SECTION_GAP = 8;
 

@@ -113,7 +113,7 @@ export function VChooseCountry() {
               <span className="vek-country-name" style={{ flex: 1, minWidth: 0 }}>
                 {c.name}
               </span>
-              <span style={{ fontSize: 12, color: '#9e9e9e' }}>{'+' + c.code}</span>
+              <span style={{ fontSize: 12, color: '#6b6b6b' }}>{'+' + c.code}</span>
             </button>
           ))}
         </div>

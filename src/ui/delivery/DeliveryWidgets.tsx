@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import placeholderUrl from '../../assets/placeholder_type_service.svg';
 import type { Pair } from '../../models/Pair';
-import type { Color } from '../../utils/HexColor';
+import { Color } from '../../utils/HexColor';
 import { Pic } from '../../utils/Pic';
 import { Translator } from '../../utils/translation/Translator';
 import { NetImage } from '../../widgets/NetImage';
@@ -45,16 +45,14 @@ export function linesText(count: number): string {
   return count + ' ' + t('products');
 }
 
-/** sRGB relative luminance, 0 for black to 1 for white. */
-export function relativeLuminance(c: Color): number {
-  return c.luminance;
-}
-
-/** Black on light colours (luminance above 0.5), white on the others. */
+/** Black or white, whichever contrasts more with the colour (white on none). */
 export function foregroundOn(c: Color | null | undefined): string {
   if (!c) return '#ffffff';
-  return relativeLuminance(c) > 0.5 ? '#000000' : '#ffffff';
+  return c.contrast(BLACK) > c.contrast(WHITE) ? '#000000' : '#ffffff';
 }
+
+const BLACK = new Color(0xff000000);
+const WHITE = new Color(0xffffffff);
 
 /** A quantity stepper: minus, the quantity, plus. */
 export function Stepper({ quantity, onMinus, onPlus, minusIcon }: { quantity: number; onMinus: () => void; onPlus: () => void; minusIcon?: ReactNode }) {

@@ -36,7 +36,7 @@ export function VDelivery({ onMenu }: VDeliveryProps) {
   const bar = { background: Config.colorPrimary.css } as CSSProperties;
   const point = s.point;
   return (
-    <div className="vek-delivery" data-screen="VDelivery">
+    <div className="vek-delivery" role="main" data-screen="VDelivery">
       <div className="vek-dl-header" style={bar}>
         <button type="button" className="vek-home-menu" aria-label={Translator.label('menu')} onClick={onMenu}>
           <Icon name="menu" color="#ffffff" />

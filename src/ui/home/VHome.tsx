@@ -89,7 +89,7 @@ export function VHome({ onMenu }: VHomeProps) {
   const safeTop = 'calc(14px + var(--ion-safe-area-top, 0px))';
 
   return (
-    <div className="vek-home" data-screen="VHome" data-step={step}>
+    <div className="vek-home" role="main" data-screen="VHome" data-step={step}>
       <div className="vek-home-map">
         <MapView
           camera={s.initialCamera}

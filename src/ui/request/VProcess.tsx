@@ -681,7 +681,7 @@ export function VProcess({ idService }: VProcessProps) {
   const service = s.service;
   if (!service) {
     return (
-      <IonPage data-screen="VProcess">
+      <IonPage role="main" data-screen="VProcess">
         <div style={stack}>
           <WLoading />
         </div>
@@ -690,7 +690,7 @@ export function VProcess({ idService }: VProcessProps) {
   }
   if (s.isPaying) {
     return (
-      <IonPage data-screen="VProcess">
+      <IonPage role="main" data-screen="VProcess">
         <ProcessPay
           service={service}
           stars={s.stars}
@@ -706,7 +706,7 @@ export function VProcess({ idService }: VProcessProps) {
   const collapsed = s.collapsedHeight;
   const me = Pref.ins.getPoint();
   return (
-    <IonPage data-screen="VProcess">
+    <IonPage role="main" data-screen="VProcess">
       <div className="vek-process" data-state={service.state} style={stack}>
         {/* Its own stacking context, so the map's panes stay under the panels. */}
         <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
@@ -740,7 +740,7 @@ export function VProcess({ idService }: VProcessProps) {
             height: 56,
             borderRadius: '50%',
             border: 'none',
-            background: '#e53935',
+            background: '#c62828',
             color: '#ffffff',
             fontWeight: 'bold',
             fontSize: 16,

@@ -125,7 +125,7 @@ export function VQualify(props: VQualifyProps) {
       <IonHeader>
         <IonToolbar style={bar}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           </IonButtons>
           <IonTitle>{Translator.t('qualify_driver_title')}</IonTitle>
         </IonToolbar>
@@ -159,7 +159,7 @@ export function VQualify(props: VQualifyProps) {
                   background: '#ffffff',
                 }}
               />
-              <span style={{ display: 'block', fontSize: 12, color: '#9e9e9e', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
+              <span style={{ display: 'block', fontSize: 12, color: '#6b6b6b', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
             </label>
             <WSaveSpace />
           </div>

@@ -32,6 +32,7 @@ export const BUILT_IN_LABELS: Record<'es' | 'en', Record<string, string>> = {
     businesses: 'Servicios',
     searching_driver: 'Buscando conductor',
     map: 'Mapa',
+    change_picture: 'Cambiar foto',
   },
   en: {
     menu: 'Menu',
@@ -62,5 +63,6 @@ export const BUILT_IN_LABELS: Record<'es' | 'en', Record<string, string>> = {
     businesses: 'Services',
     searching_driver: 'Looking for a driver',
     map: 'Map',
+    change_picture: 'Change picture',
   },
 };

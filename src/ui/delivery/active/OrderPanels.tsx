@@ -85,7 +85,7 @@ function TimelineView({ steps }: { steps: Timeline[] }) {
               <span className="vek-dl-step-line" style={{ background: i === 0 ? 'transparent' : color }} />
               {kind === 'current' ? (
                 <span className="vek-dl-step-ring" style={{ borderColor: color }}>
-                  <IonSpinner name="crescent" style={{ color, width: 14, height: 14 } as CSSProperties} />
+                  <IonSpinner name="crescent" aria-label={Translator.label('loading')} style={{ color, width: 14, height: 14 } as CSSProperties} />
                 </span>
               ) : kind === 'done' ? (
                 <span className="vek-dl-step-done" style={{ background: color }}>

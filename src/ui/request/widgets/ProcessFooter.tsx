@@ -3,7 +3,7 @@ import placeholderUser from '../../../assets/ph_photo_user.png';
 import { Branch } from '../../../models/Branch';
 import type { Service } from '../../../models/Service';
 import { Config } from '../../../utils/Config';
-import { HexColor } from '../../../utils/HexColor';
+import { Color, HexColor } from '../../../utils/HexColor';
 import { Pic } from '../../../utils/Pic';
 import { Util } from '../../../utils/Util';
 import { Translator } from '../../../utils/translation/Translator';
@@ -94,6 +94,8 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
   const driver = service.driver;
   const vehicle = service.vehicle;
   const chipColor = HexColor.tryParse(vehicle?.color_code ?? '');
+  // Black or white on the vehicle's colour, whichever reads better.
+  const chipText = chipColor && chipColor.contrast(new Color(0xff000000)) > chipColor.contrast(new Color(0xffffffff)) ? '#000000' : '#ffffff';
   const vehicleLine = vehicle ? `${vehicle.brand} ${vehicle.model} - ${vehicle.year}` : '';
   const figures = rideFigures(service);
   return (
@@ -139,13 +141,12 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
               <span
                 className="vek-process-color"
                 style={{
-                  color: '#ffffff',
+                  color: chipText,
                   background: chipColor?.css ?? GREY,
                   borderRadius: 4,
                   padding: '0 6px',
                   fontSize: 11,
                   fontWeight: 600,
-                  textShadow: '0 0 2px rgba(0, 0, 0, 0.6)',
                 }}
               >
                 {vehicle.color_name.toUpperCase()}
@@ -242,7 +243,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
         ) : null}
         <Row className="vek-process-share" icon="share" title={Translator.t('share_service')} onTap={onShare} />
         {service.can_cancel ? (
-          <Row className="vek-process-cancel" icon="cancel" title={Translator.t('cancel_service')} color={Config.colorError.css} onTap={onCancel} />
+          <Row className="vek-process-cancel" icon="cancel" title={Translator.t('cancel_service')} color={Config.colorError.readableOn(Config.colorBackground).css} onTap={onCancel} />
         ) : null}
       </div>
     </div>

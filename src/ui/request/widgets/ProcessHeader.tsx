@@ -165,7 +165,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
                     borderRadius: i === 0 ? '50%' : 1,
                   }}
                 />
-                <span className="vek-process-stop-address" style={{ color: empty ? '#9e9e9e' : '#212121', fontSize: 14 }}>
+                <span className="vek-process-stop-address" style={{ color: empty ? '#6b6b6b' : '#212121', fontSize: 14 }}>
                   {stop.addressShort}
                 </span>
                 {i > 0 && editable ? (

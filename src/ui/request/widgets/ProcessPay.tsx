@@ -119,7 +119,7 @@ export function ProcessPay({ service, stars, busy, onStars, opinion, onOpinion, 
                 resize: 'none',
               }}
             />
-            <span style={{ display: 'block', fontSize: 12, color: '#9e9e9e', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
+            <span style={{ display: 'block', fontSize: 12, color: '#6b6b6b', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
           </label>
         ) : null}
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>

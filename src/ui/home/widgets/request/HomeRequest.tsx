@@ -179,6 +179,8 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
   const coin = coinOf(estimation);
   // A product without a fare cannot be chosen: its card is dimmed and says so.
   const dim = estimating || !product.canChoose || (!product.allow_service_inmediate && !product.allow_service_scheduled);
+  // The tenant's accent as text on the card's tint, darkened just enough to be read.
+  const accentText = accent.readableOn(accent.withAlpha(ACCENT_TINT).over(Config.colorBackground));
   const seatsHint = selected && !product.need_choose_capacity_1 && product.capacity_1 > 0;
   return (
     <button
@@ -197,11 +199,11 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
     >
       <NetImage src={Pic.url(product.pic)} size={48} failedIcon="image" className="vek-product-pic" />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="vek-product-name" style={{ ...oneLine, fontWeight: 800, color: selected ? accent.css : '#000000' }}>
+        <div className="vek-product-name" style={{ ...oneLine, fontWeight: 800, color: selected ? accentText.css : '#000000' }}>
           {product.name}
         </div>
         {selected ? (
-          <div className="vek-product-surname" style={{ ...oneLine, fontSize: 11, color: '#757575' }}>
+          <div className="vek-product-surname" style={{ ...oneLine, fontSize: 11, color: '#5f5f5f' }}>
             {product.surname}
           </div>
         ) : null}
@@ -215,7 +217,7 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
           <IonSpinner className="vek-product-price-loading" name="crescent" style={{ width: 16, height: 16 }} />
         ) : (
           <div className="vek-product-price" style={{ textAlign: 'right' }}>
-            <span className="vek-product-price-pay" style={{ fontWeight: 800, color: selected ? accent.css : '#000000' }}>
+            <span className="vek-product-price-pay" style={{ fontWeight: 800, color: selected ? accentText.css : '#000000' }}>
               {coin(price - promo)}
             </span>
             {price - promo !== price ? (

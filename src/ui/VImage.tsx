@@ -59,7 +59,7 @@ export function VImage({ pic, heroTag }: VImageProps) {
             background: 'transparent',
             border: 0,
             color: '#ffffff',
-            fontSize: 28,
+            fontSize: '1.75rem',
             padding: 8,
           }}
         >

@@ -234,7 +234,7 @@ export function VSearch(props: VSearchProps) {
               background: 'transparent',
               color: '#ffffff',
               font: 'inherit',
-              fontSize: 17,
+              fontSize: '1.0625rem',
               padding: '0 8px',
             }}
           />

@@ -33,7 +33,7 @@ export function PageBar({ title, smallTitle = false, end, loading, below, onBack
             <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           )}
         </IonButtons>
-        <IonTitle className="vek-page-title" role="heading" aria-level={1} style={smallTitle ? { fontSize: 12, fontWeight: 'normal' } : undefined}>
+        <IonTitle className="vek-page-title" role="heading" aria-level={1} style={smallTitle ? { fontSize: '0.75rem', fontWeight: 'normal' } : undefined}>
           {title}
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}

@@ -42,7 +42,7 @@ export function Picard({ pic, title, subtitle }: PicardProps) {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span className="vek-picard-title">{title}</span>
         {Util.notEmpty(subtitle) ? (
-          <span className="vek-picard-subtitle" style={{ color: PICARD_SUBTITLE_GREY, fontSize: 13 }}>
+          <span className="vek-picard-subtitle" style={{ color: PICARD_SUBTITLE_GREY, fontSize: '0.8125rem' }}>
             {subtitle}
           </span>
         ) : null}

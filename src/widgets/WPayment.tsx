@@ -13,7 +13,7 @@ export function WPayment({ payment }: { payment: Payment }) {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span className="vek-payment-name">{payment.name}</span>
         {Util.notEmpty(payment.description) ? (
-          <span className="vek-payment-description" style={{ color: PAYMENT_DESCRIPTION_GREY, fontSize: 13 }}>
+          <span className="vek-payment-description" style={{ color: PAYMENT_DESCRIPTION_GREY, fontSize: '0.8125rem' }}>
             {payment.description}
           </span>
         ) : null}

@@ -92,7 +92,7 @@ export function WPoint({ point, onTap, divider = false }: WPointProps) {
             <span className="vek-point-name" style={{ ...oneLine, fontWeight: 600 }}>
               {point.name}
             </span>
-            <span className="vek-point-address" style={{ ...oneLine, color: POINT_ADDRESS_LIGHT, fontSize: 13 }}>
+            <span className="vek-point-address" style={{ ...oneLine, color: POINT_ADDRESS_LIGHT, fontSize: '0.8125rem' }}>
               {point.address}
             </span>
           </>

@@ -25,7 +25,9 @@ export function WSection({ title, insets, children }: WSectionProps) {
       ) : (
         <div
           className="vek-section-title"
-          style={{ color: SECTION_TITLE_GREY, fontSize: 14, padding: `${SECTION_GAP}px 16px 0` }}
+          role="heading"
+          aria-level={2}
+          style={{ color: SECTION_TITLE_GREY, fontSize: '0.875rem', padding: `${SECTION_GAP}px 16px 0` }}
         >
           {title}
         </div>

@@ -34,7 +34,7 @@ export interface AuthFieldProps {
   children?: ReactNode;
 }
 
-const errorStyle: CSSProperties = { color: Config.colorError.css, fontSize: 12, padding: '4px 16px 0' };
+const errorStyle: CSSProperties = { color: Config.colorError.css, fontSize: '0.75rem', padding: '4px 16px 0' };
 
 /** An outlined text field of the sign-in screens with its floating label and its message line. */
 export function AuthField({

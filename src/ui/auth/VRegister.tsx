@@ -548,7 +548,7 @@ function CountryButton({ s }: { s: _VRegisterState }) {
     >
       {country ? (
         <>
-          <span style={{ fontSize: 20 }}>{country.flag}</span>
+          <span style={{ fontSize: '1.25rem' }}>{country.flag}</span>
           <span className="vek-register-dial">{'+' + country.code}</span>
         </>
       ) : (

@@ -743,7 +743,7 @@ export function VProcess({ idService }: VProcessProps) {
             background: '#c62828',
             color: '#ffffff',
             fontWeight: 'bold',
-            fontSize: 16,
+            fontSize: '1rem',
             boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
             zIndex: 5,
           }}

@@ -33,6 +33,7 @@ export const BUILT_IN_LABELS: Record<'es' | 'en', Record<string, string>> = {
     searching_driver: 'Buscando conductor',
     map: 'Mapa',
     change_picture: 'Cambiar foto',
+    ride_options: 'Opciones de viaje',
   },
   en: {
     menu: 'Menu',
@@ -64,5 +65,6 @@ export const BUILT_IN_LABELS: Record<'es' | 'en', Record<string, string>> = {
     searching_driver: 'Looking for a driver',
     map: 'Map',
     change_picture: 'Change picture',
+    ride_options: 'Ride options',
   },
 };

@@ -125,7 +125,7 @@ export function HomeSearching({ onCancel, cancelling = false }: HomeSearchingPro
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.5 }}>
         <RippleSearching color={accent} />
       </div>
-      <div id="vek-home-searching-title" className="vek-home-searching-title" style={{ position: 'relative', color: '#ffffff', fontSize: 18, textAlign: 'center', padding: '0 32px' }}>
+      <div id="vek-home-searching-title" className="vek-home-searching-title" style={{ position: 'relative', color: '#ffffff', fontSize: '1.125rem', textAlign: 'center', padding: '0 32px' }}>
         {Translator.t('looking_drivers_title')}
       </div>
       <div

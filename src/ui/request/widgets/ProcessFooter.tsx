@@ -116,7 +116,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
               background: '#ffffff',
               borderRadius: 10,
               padding: '1px 6px',
-              fontSize: 11,
+              fontSize: '0.6875rem',
               fontWeight: 600,
               display: 'inline-flex',
               alignItems: 'center',
@@ -130,11 +130,11 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
           </span>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span className="vek-process-driver-name" style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="vek-process-driver-name" role="heading" aria-level={2} style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {driver ? driver.fullName : '—'}
           </span>
           <span style={{ display: 'flex', gap: 6, alignItems: 'center', minWidth: 0 }}>
-            <span className="vek-process-plate" style={{ fontWeight: 'bold', border: '1px solid #bdbdbd', borderRadius: 4, padding: '0 4px', fontSize: 13 }}>
+            <span className="vek-process-plate" style={{ fontWeight: 'bold', border: '1px solid #bdbdbd', borderRadius: 4, padding: '0 4px', fontSize: '0.8125rem' }}>
               {vehicle?.plate || '—'}
             </span>
             {vehicle && Util.notEmpty(vehicle.color_name) ? (
@@ -145,7 +145,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
                   background: chipColor?.css ?? GREY,
                   borderRadius: 4,
                   padding: '0 6px',
-                  fontSize: 11,
+                  fontSize: '0.6875rem',
                   fontWeight: 600,
                 }}
               >
@@ -153,7 +153,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
               </span>
             ) : null}
           </span>
-          <span className="vek-process-vehicle" style={{ color: GREY, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="vek-process-vehicle" style={{ color: GREY, fontSize: '0.8125rem', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {vehicleLine}
           </span>
         </div>
@@ -191,7 +191,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
                 borderRadius: 9,
                 background: Config.colorError.css,
                 color: '#ffffff',
-                fontSize: 11,
+                fontSize: '0.6875rem',
                 fontWeight: 'bold',
                 display: 'inline-flex',
                 alignItems: 'center',
@@ -216,7 +216,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
         <div className="vek-process-figures" style={{ display: 'flex', padding: '12px 0', borderTop: '1px solid ' + Config.colorDivider.css }}>
           {figures.map((f) => (
             <div key={f.key} data-figure={f.key} style={{ flex: 1, textAlign: 'center' }}>
-              <div style={{ fontSize: 11, color: GREY }}>{f.caption.toUpperCase()}</div>
+              <div style={{ fontSize: '0.6875rem', color: GREY }}>{f.caption.toUpperCase()}</div>
               <div style={{ fontWeight: 'bold' }}>{f.value}</div>
             </div>
           ))}

@@ -104,7 +104,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
                 background: color.css,
                 borderRadius: 8,
                 padding: '6px 12px',
-                fontSize: 14,
+                fontSize: '0.875rem',
                 fontWeight: 600,
                 boxShadow: '0 2px 5px rgba(0, 0, 0, 0.2)',
                 maxWidth: '100%',
@@ -165,7 +165,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
                     borderRadius: i === 0 ? '50%' : 1,
                   }}
                 />
-                <span className="vek-process-stop-address" style={{ color: empty ? '#6b6b6b' : '#212121', fontSize: 14 }}>
+                <span className="vek-process-stop-address" style={{ color: empty ? '#6b6b6b' : '#212121', fontSize: '0.875rem' }}>
                   {stop.addressShort}
                 </span>
                 {i > 0 && editable ? (

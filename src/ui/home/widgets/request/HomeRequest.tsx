@@ -203,14 +203,14 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
           {product.name}
         </div>
         {selected ? (
-          <div className="vek-product-surname" style={{ ...oneLine, fontSize: 11, color: '#5f5f5f' }}>
+          <div className="vek-product-surname" style={{ ...oneLine, fontSize: '0.6875rem', color: '#5f5f5f' }}>
             {product.surname}
           </div>
         ) : null}
       </div>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
         {!product.canChoose ? (
-          <span className="vek-product-no-fare" style={{ fontSize: 11, color: '#757575', textAlign: 'right' }}>
+          <span className="vek-product-no-fare" style={{ fontSize: '0.6875rem', color: '#757575', textAlign: 'right' }}>
             {Translator.t('product_without_fare')}
           </span>
         ) : product.hide_price || price === null ? null : estimating ? (
@@ -221,14 +221,14 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
               {coin(price - promo)}
             </span>
             {price - promo !== price ? (
-              <span className="vek-product-price-full" style={{ display: 'block', fontSize: 11, opacity: 0.5, textDecoration: 'line-through' }}>
+              <span className="vek-product-price-full" style={{ display: 'block', fontSize: '0.6875rem', opacity: 0.5, textDecoration: 'line-through' }}>
                 {coin(price)}
               </span>
             ) : null}
           </div>
         )}
         {seatsHint ? (
-          <span className="vek-product-seats" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: '#616161' }}>
+          <span className="vek-product-seats" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: '0.75rem', color: '#616161' }}>
             <Icon name={product.for_shared_service ? 'group' : 'person'} size={14} />
             {product.for_shared_service ? service.capacity_1 : product.capacity_1}
           </span>
@@ -398,7 +398,7 @@ function MainButtons({ props, estimation }: { props: HomeRequestProps; estimatio
           {label}
         </span>
         {scheduled ? (
-          <span className="vek-home-request-dates" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 11, fontWeight: 'normal' }}>
+          <span className="vek-home-request-dates" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: '0.6875rem', fontWeight: 'normal' }}>
             {new UDate(service.date_scheduled ?? '').humanDatetime}
             {showReturn ? (
               <>
@@ -486,7 +486,10 @@ export function HomeRequest(props: HomeRequestProps) {
   }
   const options = product !== null && ((product.need_choose_capacity_1 && product.capacity_1 > 0) || product.accept_return);
   return (
-    <div className="vek-home-request" data-state="ready" style={panel}>
+    <div className="vek-home-request" data-state="ready" style={panel} role="region" aria-labelledby="vek-home-request-heading">
+      <h2 id="vek-home-request-heading" className="vek-sr-only">
+        {Translator.label('ride_options')}
+      </h2>
       <div className="vek-home-products" style={strip}>
         {estimation.products.map((p, i) => (
           <ProductCard key={p.id + ':' + i} product={p} props={props} estimation={estimation} />

@@ -39,6 +39,13 @@ it('the first start: tenant code, sign-in and registration', async () => {
   await a.check('tenant code');
   await toDemoLogin(page);
   await a.check('sign-in');
+  // The password eye says what it does and whether the characters show.
+  const login = screen(page, 'VLogin');
+  await login.getByRole('button', { name: 'Mostrar contraseña', pressed: false }).click();
+  await login.getByRole('button', { name: 'Ocultar contraseña', pressed: true }).waitFor();
+  expect(await screen(page, 'VLogin').locator('ion-input.vek-login-password input').getAttribute('type')).toBe('text');
+  // Pinch-zoom is not blocked.
+  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable|maximum-scale/);
   await screen(page, 'VLogin').locator('ion-button.vek-login-register').click();
   await waitScreen(page, 'VRegister');
   await a.check('registration');

@@ -123,7 +123,7 @@ it("a past ride's detail shows its route, stops, driver and fare, and is rated f
   await detail.locator('.vek-service-qualify').click();
   await waitScreen(page, 'VQualify');
   const qualify = screen(page, 'VQualify');
-  await qualify.locator('.vek-star[aria-label="4"]').click();
+  await qualify.locator('.vek-star[aria-label="4 estrellas"]').click();
   await qualify.locator('.vek-save').click();
   await page.locator('ion-toast').getByText('¡Gracias por calificar tu viaje!').waitFor();
   await waitScreen(page, 'VService');

@@ -92,7 +92,7 @@ it('requests a ride, follows the driver and the ride to its end, rates it and st
   await expect.poll(() => pay.locator('.vek-pay-name').textContent()).toBe('Efectivo');
   expect(await pay.locator('.vek-pay-price').textContent()).toMatch(/^\$ \d+,\d{2}$/);
   expect(await pay.locator('textarea').count()).toBe(0);
-  await pay.locator('.vek-star[aria-label="5"]').click();
+  await pay.locator('.vek-star[aria-label="5 estrellas"]').click();
   await pay.locator('textarea').fill('Muy amable y puntual');
   const verifies = (await backend.requests(DEMO_CLIENT_PATH + '/verify')).length;
   await pay.locator('.vek-save').click();

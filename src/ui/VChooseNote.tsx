@@ -63,14 +63,14 @@ export function VChooseNote(props: VChooseNoteProps) {
       <IonHeader>
         <IonToolbar style={bar}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           </IonButtons>
           <IonTitle className="vek-page-title">{label}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': Config.colorBackground2.css } as CSSProperties}>
         <div className="ion-padding" style={{ minHeight: '100%', boxSizing: 'border-box' }} onClick={onBackgroundTap}>
-          <label htmlFor={id} style={{ display: 'block', fontSize: 12, color: '#616161', marginBottom: 4 }}>
+          <label htmlFor={id} style={{ display: 'block', fontSize: '0.75rem', color: '#616161', marginBottom: 4 }}>
             {label}
           </label>
           <textarea

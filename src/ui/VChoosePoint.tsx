@@ -159,10 +159,10 @@ export function VChoosePoint(props: VChoosePointProps) {
             style={{ position: 'absolute', left: '50%', top: '50%', width: 6, height: 6, margin: '-3px 0 0 -3px', borderRadius: '50%', background: '#000000', zIndex: 599, pointerEvents: 'none' }}
           />
           <div style={{ position: 'absolute', top: safeTop, left: 14, zIndex: 700 }}>
-            <MapRoundButton className="vek-choose-point-back" label="back" icon="arrow_back" onClick={() => void Nav.pop()} />
+            <MapRoundButton className="vek-choose-point-back" label={Translator.label('back')} icon="arrow_back" onClick={() => void Nav.pop()} />
           </div>
           <div style={{ position: 'absolute', top: safeTop, right: 14, zIndex: 700 }}>
-            <MapRoundButton className="vek-choose-point-mylocation" label="my_location" icon="my_location" onClick={() => s.myPosition()} />
+            <MapRoundButton className="vek-choose-point-mylocation" label={Translator.label('my_location')} icon="my_location" onClick={() => s.myPosition()} />
           </div>
         </div>
         <WSaveDock slot="fixed">

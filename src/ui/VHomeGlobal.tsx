@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { main } from '../main';
 import type { Business } from '../models/Business';
 import { Config } from '../utils/Config';
@@ -8,6 +8,8 @@ import { Pref } from '../utils/Pref';
 import { UIcon } from '../utils/UIcon';
 import { Icon } from '../widgets/Icon';
 import { ScreenState, useScreenState } from '../widgets/Screen';
+import { useModalLayer } from '../widgets/useModalLayer';
+import { Translator } from '../utils/translation/Translator';
 import { VDelivery } from './delivery/VDelivery';
 import { VHome } from './home/VHome';
 import { VMenu } from './VMenu';
@@ -71,55 +73,59 @@ export class _VHomeGlobalState extends ScreenState {
 
 function TabBar({ s }: { s: _VHomeGlobalState }) {
   const list = s.businesses ?? [];
-  const selectedColor = Config.colorPrimary.css;
+  const selectedColor = Config.colorPrimary.readableOn(Config.colorBackground).css;
   return (
-    <div
-      className="vek-home-tabs"
-      role="tablist"
-      style={{
-        display: 'flex',
-        background: Config.colorBackground.css,
-        borderTop: '1px solid ' + Config.colorDivider.css,
-        paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-      }}
-    >
-      {list.map((b, i) => {
-        const selected = i === s.tabIndex;
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            className="vek-home-tab"
-            data-business-id={b.id}
-            aria-selected={selected}
-            onClick={() => s.chooseTab(i)}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              padding: '6px 0',
-              border: 0,
-              background: 'transparent',
-              font: 'inherit',
-              fontSize: 12,
-              color: selected ? selectedColor : '#757575',
-              cursor: 'pointer',
-            }}
-          >
-            <Icon name={UIcon.get(b.icon)} />
-            <span>{b.name}</span>
-          </button>
-        );
-      })}
-    </div>
+    <nav aria-label={Translator.label('businesses')}>
+      <div
+        className="vek-home-tabs"
+        role="tablist"
+        style={{
+          display: 'flex',
+          background: Config.colorBackground.css,
+          borderTop: '1px solid ' + Config.colorDivider.css,
+          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+        }}
+      >
+        {list.map((b, i) => {
+          const selected = i === s.tabIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              className="vek-home-tab"
+              data-business-id={b.id}
+              aria-selected={selected}
+              onClick={() => s.chooseTab(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 2,
+                padding: '6px 0',
+                border: 0,
+                background: 'transparent',
+                font: 'inherit',
+                fontSize: '0.75rem',
+                color: selected ? selectedColor : '#6b6b6b',
+                cursor: 'pointer',
+              }}
+            >
+              <Icon name={UIcon.get(b.icon)} />
+              <span>{b.name}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }
 
 function Drawer({ s }: { s: _VHomeGlobalState }) {
   const open = s.menuOpen;
+  const panelRef = useRef<HTMLDivElement>(null);
+  useModalLayer(panelRef, open);
   const backdrop: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -141,12 +147,27 @@ function Drawer({ s }: { s: _VHomeGlobalState }) {
     boxShadow: '2px 0 12px rgba(0,0,0,0.25)',
     transform: open ? 'translateX(0)' : 'translateX(-105%)',
     visibility: open ? 'visible' : 'hidden',
-    transition: 'transform 200ms, visibility 200ms',
+    // Shown at once on opening (so focus can move in), hidden only once it has slid out.
+    transition: open ? 'transform 200ms' : 'transform 200ms, visibility 200ms',
+    outline: 'none',
   };
   return (
     <>
-      <div className="vek-drawer-backdrop" style={backdrop} onClick={() => s.setMenu(false)} />
-      <div className="vek-drawer" data-open={open ? 'true' : 'false'} style={panel} aria-hidden={!open}>
+      <div className="vek-drawer-backdrop" data-modal-part style={backdrop} onClick={() => s.setMenu(false)} />
+      <div
+        ref={panelRef}
+        className="vek-drawer"
+        data-open={open ? 'true' : 'false'}
+        style={panel}
+        aria-hidden={!open}
+        role="dialog"
+        aria-modal="true"
+        aria-label={Translator.label('side_menu')}
+        tabIndex={-1}
+        onKeyDown={(ev) => {
+          if (ev.key === 'Escape') s.setMenu(false);
+        }}
+      >
         <VMenu onClose={() => s.setMenu(false)} />
       </div>
     </>

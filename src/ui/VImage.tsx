@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Nav } from '../utils/Nav';
 import { Pic } from '../utils/Pic';
+import { Translator } from '../utils/translation/Translator';
 
 export interface VImageProps {
   /** A stored picture's name, or the path of a picture just picked on this device. */
@@ -48,7 +49,7 @@ export function VImage({ pic, heroTag }: VImageProps) {
         <button
           type="button"
           className="vek-image-close material-icons"
-          aria-label="close"
+          aria-label={Translator.label('close')}
           onClick={() => void Nav.pop()}
           style={{
             position: 'absolute',
@@ -58,7 +59,7 @@ export function VImage({ pic, heroTag }: VImageProps) {
             background: 'transparent',
             border: 0,
             color: '#ffffff',
-            fontSize: 28,
+            fontSize: '1.75rem',
             padding: 8,
           }}
         >

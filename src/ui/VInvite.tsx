@@ -73,7 +73,7 @@ export function VInvite({ deps = inviteDeps }: { deps?: InviteDeps }) {
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': '#ffffff', '--color': 'rgba(0,0,0,0.87)' } as CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': 'rgba(0,0,0,0.87)' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': 'rgba(0,0,0,0.87)' } as CSSProperties} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -214,7 +214,7 @@ export function VSearch(props: VSearchProps) {
       <IonHeader>
         <IonToolbar style={bar}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           </IonButtons>
           <input
             ref={field}
@@ -234,7 +234,7 @@ export function VSearch(props: VSearchProps) {
               background: 'transparent',
               color: '#ffffff',
               font: 'inherit',
-              fontSize: 17,
+              fontSize: '1.0625rem',
               padding: '0 8px',
             }}
           />
@@ -243,7 +243,7 @@ export function VSearch(props: VSearchProps) {
               <button
                 type="button"
                 className="vek-search-clear"
-                aria-label="clear"
+                aria-label={Translator.label('clear')}
                 onClick={() => {
                   s.clear();
                   field.current?.focus();
@@ -267,7 +267,7 @@ export function VSearch(props: VSearchProps) {
             style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer' }}
           >
             <Icon name="pin_drop" color={Config.colorAccent} />
-            <span style={{ color: Config.colorAccent.css, fontWeight: 600 }}>{Translator.t('select_on_map')}</span>
+            <span style={{ color: Config.colorAccent.readableOn(Config.colorBackground).css, fontWeight: 600 }}>{Translator.t('select_on_map')}</span>
           </div>
           <div style={{ height: 1, background: Config.colorDivider.css }} />
           {s.failure !== null ? <WError title={s.failure} onRetry={() => s.retry()} /> : null}

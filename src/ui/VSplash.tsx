@@ -191,7 +191,7 @@ export function VSplash() {
             style={{
               textAlign: 'right',
               color: '#bdbdbd',
-              fontSize: 12,
+              fontSize: '0.75rem',
               padding: '8px 16px',
               paddingBottom: 'calc(8px + var(--ion-safe-area-bottom, 0px))',
             }}

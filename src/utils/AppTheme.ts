@@ -78,6 +78,9 @@ export class AppTheme {
       ...ionColor('danger', theme.error, theme.onError),
       ...ionColor('success', theme.success, WHITE),
       ...ionColor('warning', theme.warning, BLACK),
+      // The tenant colours as text on white surfaces, darkened where needed to stay readable.
+      '--vek-primary-text': theme.primary.readableOn(theme.surface).hex,
+      '--vek-secondary-text': theme.secondary.readableOn(theme.surface).hex,
       '--ion-background-color': theme.scaffoldBackground.hexAlpha,
       '--ion-background-color-rgb': theme.scaffoldBackground.rgbList,
       '--ion-text-color': theme.onBackground.hex,

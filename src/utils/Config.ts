@@ -21,6 +21,11 @@ export class Config {
     return tenantColor(main.stg.color_accent, 0xff9e9e9e);
   }
 
+  /** Whether the tenant gave an accent colour (before a tenant is chosen it has not). */
+  static get hasTenantAccent(): boolean {
+    return HexColor.tryParse(main.stg.color_accent) !== null;
+  }
+
   /** Text and icons drawn on the accent colour. */
   static get colorAccentInverse(): Color {
     return tenantColor(main.stg.color_accent_inverse, 0xffffffff);

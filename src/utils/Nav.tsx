@@ -170,6 +170,14 @@ interface HTMLIonOverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+/** Names a sheet's dialog after the first heading of its content, when it has one. */
+function labelByHeading(sheet: HTMLElement, content: HTMLElement): void {
+  const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!heading) return;
+  heading.id ||= 'vek-sheet-heading-' + sheetSeq;
+  sheet.setAttribute('aria-labelledby', heading.id);
+}
+
 /**
  * Page navigation over the one `IonNav` of the window, plus bottom sheets.
  *
@@ -204,7 +212,7 @@ export class Nav {
     });
   }
 
-  /** Opens a bottom sheet; resolves with the value it is closed with (`Nav.pop`), else undefined. */
+  /** Opens a bottom sheet (a dialog named by its first heading); resolves with the value it is closed with (`Nav.pop`), else undefined. */
   static async modal<T = unknown>(sheet: PageView, options: SheetOptions = {}): Promise<T | undefined> {
     if (outlets === 0) throw new Error('Nav: no navigator is mounted');
     defineModal();
@@ -233,6 +241,7 @@ export class Nav {
         backdropDismiss: dismissible,
         canDismiss: dismissible ? true : async (_data?: unknown, role?: string) => role === 'pop',
       });
+      labelByHeading(el, container);
       await el.present();
       entry.opening = false;
       if (entry.popped) void el.dismiss(entry.popped.result, 'pop');

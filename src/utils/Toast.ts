@@ -9,7 +9,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { Config } from './Config';
-import type { Color } from './HexColor';
+import { Color } from './HexColor';
 import { Nav } from './Nav';
 import type { IconData } from './UIcon';
 import { Util } from './Util';
@@ -93,7 +93,8 @@ export class Toast {
       enterAnimation,
       leaveAnimation,
     });
-    el.style.setProperty('--background', color.css);
+    // The banner's text is white: its colour is darkened where needed for the text to stay readable.
+    el.style.setProperty('--background', color.readableOn(new Color(0xffffffff)).css);
     if (onTap) {
       let tapped = false;
       el.addEventListener('click', () => {

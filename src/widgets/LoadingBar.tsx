@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Config } from '../utils/Config';
 import { ProgressBar } from './ionic/ProgressBar';
+import { Translator } from '../utils/translation/Translator';
 
 /** Thickness of the line. */
 export const LOADING_BAR_HEIGHT = 2;
@@ -17,6 +18,7 @@ export function LoadingBar({ loading }: { loading: boolean }) {
         {loading ? (
           <ProgressBar
             type="indeterminate"
+            aria-label={Translator.label('loading')}
             style={{
               height: LOADING_BAR_HEIGHT,
               '--progress-background': Config.colorAccent.css,

@@ -2,6 +2,7 @@ import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar }
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
 import { LoadingBar } from './LoadingBar';
+import { Translator } from '../utils/translation/Translator';
 
 export interface PageBarProps {
   title: ReactNode;
@@ -25,14 +26,14 @@ export function PageBar({ title, smallTitle = false, end, loading, below, onBack
       <IonToolbar style={bar}>
         <IonButtons slot="start">
           {onBack ? (
-            <IonButton className="vek-page-back" aria-label="back" onClick={onBack} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton className="vek-page-back" aria-label={Translator.label('back')} onClick={onBack} style={{ '--color': '#ffffff' } as CSSProperties}>
               <span className="material-icons">arrow_back</span>
             </IonButton>
           ) : (
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           )}
         </IonButtons>
-        <IonTitle className="vek-page-title" style={smallTitle ? { fontSize: 12, fontWeight: 'normal' } : undefined}>
+        <IonTitle className="vek-page-title" role="heading" aria-level={1} style={smallTitle ? { fontSize: '0.75rem', fontWeight: 'normal' } : undefined}>
           {title}
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}

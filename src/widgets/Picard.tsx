@@ -4,7 +4,7 @@ import { Util } from '../utils/Util';
 import { NetImage } from './NetImage';
 
 /** Grey of the subtitle. */
-export const PICARD_SUBTITLE_GREY = '#9e9e9e';
+export const PICARD_SUBTITLE_GREY = '#6b6b6b';
 /** Side of the square picture. */
 export const PICARD_SIZE = 48;
 
@@ -42,7 +42,7 @@ export function Picard({ pic, title, subtitle }: PicardProps) {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span className="vek-picard-title">{title}</span>
         {Util.notEmpty(subtitle) ? (
-          <span className="vek-picard-subtitle" style={{ color: PICARD_SUBTITLE_GREY, fontSize: 13 }}>
+          <span className="vek-picard-subtitle" style={{ color: PICARD_SUBTITLE_GREY, fontSize: '0.8125rem' }}>
             {subtitle}
           </span>
         ) : null}

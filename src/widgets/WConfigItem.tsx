@@ -10,7 +10,7 @@ import { Icon } from './Icon';
 const DEFAULT_TEXT = 'rgba(0, 0, 0, 0.87)';
 const DEFAULT_ICON = 'rgba(0, 0, 0, 0.45)';
 /** Grey of the value text at the end of the row. */
-export const CONFIG_VALUE_GREY = '#9e9e9e';
+export const CONFIG_VALUE_GREY = '#6b6b6b';
 
 const ICON_SIZE = 24;
 const SIDE = 16;
@@ -61,13 +61,13 @@ export function WConfigItem({ title, icon, onTap, divider = false, color, value 
         }}
       >
         <Icon name={icon} size={ICON_SIZE} color={color ? color.withAlpha(128) : DEFAULT_ICON} className="vek-config-item-icon" />
-        <span className="vek-config-item-title" style={{ flex: 1, minWidth: 0, fontSize: 16, color: color?.css ?? DEFAULT_TEXT }}>
+        <span className="vek-config-item-title" style={{ flex: 1, minWidth: 0, fontSize: '1rem', color: color?.css ?? DEFAULT_TEXT }}>
           {title}
         </span>
         {Util.empty(value) ? (
           <Icon name="keyboard_arrow_right" color={color ?? DEFAULT_ICON} className="vek-config-item-arrow" />
         ) : (
-          <span className="vek-config-item-value" style={{ color: CONFIG_VALUE_GREY, fontSize: 14 }}>
+          <span className="vek-config-item-value" style={{ color: CONFIG_VALUE_GREY, fontSize: '0.875rem' }}>
             {value}
           </span>
         )}

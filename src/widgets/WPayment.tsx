@@ -3,7 +3,7 @@ import { Util } from '../utils/Util';
 import { NetImage } from './NetImage';
 
 /** Grey of a payment's description. */
-export const PAYMENT_DESCRIPTION_GREY = '#9e9e9e';
+export const PAYMENT_DESCRIPTION_GREY = '#6b6b6b';
 
 /** A payment method: its picture, its name, and its description under it when there is one. */
 export function WPayment({ payment }: { payment: Payment }) {
@@ -13,7 +13,7 @@ export function WPayment({ payment }: { payment: Payment }) {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span className="vek-payment-name">{payment.name}</span>
         {Util.notEmpty(payment.description) ? (
-          <span className="vek-payment-description" style={{ color: PAYMENT_DESCRIPTION_GREY, fontSize: 13 }}>
+          <span className="vek-payment-description" style={{ color: PAYMENT_DESCRIPTION_GREY, fontSize: '0.8125rem' }}>
             {payment.description}
           </span>
         ) : null}

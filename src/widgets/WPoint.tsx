@@ -8,7 +8,7 @@ import { Icon } from './Icon';
 /** Colour of an address shown alone. */
 export const POINT_ADDRESS_DARK = 'rgba(0, 0, 0, 0.87)';
 /** Colour of an address under a name. */
-export const POINT_ADDRESS_LIGHT = '#9e9e9e';
+export const POINT_ADDRESS_LIGHT = '#6b6b6b';
 
 const BADGE = 40;
 
@@ -92,7 +92,7 @@ export function WPoint({ point, onTap, divider = false }: WPointProps) {
             <span className="vek-point-name" style={{ ...oneLine, fontWeight: 600 }}>
               {point.name}
             </span>
-            <span className="vek-point-address" style={{ ...oneLine, color: POINT_ADDRESS_LIGHT, fontSize: 13 }}>
+            <span className="vek-point-address" style={{ ...oneLine, color: POINT_ADDRESS_LIGHT, fontSize: '0.8125rem' }}>
               {point.address}
             </span>
           </>

@@ -3,7 +3,7 @@ import { Config } from '../utils/Config';
 import { Util } from '../utils/Util';
 
 /** Light grey of a section's heading. */
-export const SECTION_TITLE_GREY = '#9e9e9e';
+export const SECTION_TITLE_GREY = '#6b6b6b';
 /** The small gaps above and below a section's heading. */
 export const SECTION_GAP = 8;
 
@@ -25,7 +25,9 @@ export function WSection({ title, insets, children }: WSectionProps) {
       ) : (
         <div
           className="vek-section-title"
-          style={{ color: SECTION_TITLE_GREY, fontSize: 14, padding: `${SECTION_GAP}px 16px 0` }}
+          role="heading"
+          aria-level={2}
+          style={{ color: SECTION_TITLE_GREY, fontSize: '0.875rem', padding: `${SECTION_GAP}px 16px 0` }}
         >
           {title}
         </div>

@@ -15,7 +15,7 @@ export function WState({ state }: { state: State | null | undefined }) {
         display: 'inline-block',
         padding: '2px 8px',
         borderRadius: 4,
-        fontSize: 12,
+        fontSize: '0.75rem',
         whiteSpace: 'nowrap',
         color: color.css,
         background: color.withAlpha(26).css,

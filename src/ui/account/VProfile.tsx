@@ -58,6 +58,7 @@ export function VProfilePersonal({ user, deps = profileDeps }: { user: User; dep
           <button
             type="button"
             className="vek-profile-pencil"
+            aria-label={Translator.label('change_picture')}
             disabled={s.uploading || s.saving}
             aria-busy={s.uploading}
             onClick={() => void s.changePicture()}

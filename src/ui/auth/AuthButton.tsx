@@ -17,6 +17,8 @@ export interface AuthButtonProps {
 
 /** The full-width accent button of a sign-in screen. */
 export function AuthButton({ className, text, busy, onClick, disableWhileBusy = false, spinnerColor = '#ffffff', style }: AuthButtonProps) {
+  // Before a tenant is known the default accent is too light for its white text: a darker grey then.
+  const fill = Config.hasTenantAccent ? Config.colorAccent : Config.colorAccent.readableOn(Config.colorAccentInverse);
   return (
     <IonButton
       className={className}
@@ -25,8 +27,8 @@ export function AuthButton({ className, text, busy, onClick, disableWhileBusy = 
       onClick={onClick}
       style={
         {
-          '--background': Config.colorAccent.css,
-          '--background-activated': Config.colorAccent.css,
+          '--background': fill.css,
+          '--background-activated': fill.css,
           '--color': Config.colorAccentInverse.css,
           fontWeight: 'bold',
           ...(disableWhileBusy ? { opacity: 1 } : {}),

@@ -34,7 +34,7 @@ export interface AuthFieldProps {
   children?: ReactNode;
 }
 
-const errorStyle: CSSProperties = { color: Config.colorError.css, fontSize: 12, padding: '4px 16px 0' };
+const errorStyle: CSSProperties = { color: Config.colorError.css, fontSize: '0.75rem', padding: '4px 16px 0' };
 
 /** An outlined text field of the sign-in screens with its floating label and its message line. */
 export function AuthField({
@@ -117,7 +117,8 @@ export function PasswordEye({ className, hidden, onToggle, inIonInput = false }:
       {...(inIonInput ? { slot: 'end' } : { size: 'small' as const })}
       fill="clear"
       className={className}
-      aria-label={Translator.t('password')}
+      aria-label={Translator.label(hidden ? 'show_password' : 'hide_password')}
+      aria-pressed={hidden ? 'false' : 'true'}
       onClick={(ev) => {
         ev.stopPropagation();
         onToggle();

@@ -1,6 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../../utils/Config';
+import { Translator } from '../../utils/translation/Translator';
 
 export interface AuthHeaderProps {
   title: string;
@@ -17,7 +18,7 @@ export function AuthHeader({ title, back = true, children }: AuthHeaderProps) {
       <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
         {back ? (
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           </IonButtons>
         ) : null}
         <IonTitle>{title}</IonTitle>

@@ -112,7 +112,7 @@ export function CodeScreenView({ screen, title, loading, instruction, codeRound,
           </div>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '32px 24px' }}>
-            <div className="vek-code-instruction" style={{ textAlign: 'center', fontSize: 16 }}>
+            <div className="vek-code-instruction" style={{ textAlign: 'center', fontSize: '1rem' }}>
               {instruction}
             </div>
             <PinCode key={codeRound} onCode={onCode} />

@@ -79,7 +79,7 @@ export function VAuthEmailRequest(props: VAuthEmailRequestProps) {
       <AuthHeader title={Translator.t('validate_email')} />
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '32px 24px' }}>
-          <div style={{ fontWeight: 'bold', fontSize: 20 }}>{Translator.t('validate_email_title')}</div>
+          <div style={{ fontWeight: 'bold', fontSize: '1.25rem' }}>{Translator.t('validate_email_title')}</div>
           <div style={{ color: '#616161' }}>{Translator.t('validate_email_caption')}</div>
           <EmailField
             inputRef={input}

@@ -109,11 +109,11 @@ export function VChooseCountry() {
         <div className="vek-country-list">
           {s.items.map((c, i) => (
             <button key={c.id + ':' + i} type="button" className="vek-country" data-iso={c.iso} style={row} onClick={() => s.choose(c)}>
-              <span style={{ fontSize: 22 }}>{c.flag}</span>
+              <span style={{ fontSize: '1.375rem' }}>{c.flag}</span>
               <span className="vek-country-name" style={{ flex: 1, minWidth: 0 }}>
                 {c.name}
               </span>
-              <span style={{ fontSize: 12, color: '#9e9e9e' }}>{'+' + c.code}</span>
+              <span style={{ fontSize: '0.75rem', color: '#6b6b6b' }}>{'+' + c.code}</span>
             </button>
           ))}
         </div>

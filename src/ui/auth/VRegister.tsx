@@ -515,7 +515,7 @@ function RegisterInput({
           if (kept !== ev.target.value) ev.target.value = kept;
         }}
         onKeyDown={onKeyDown}
-        style={disabled ? { color: '#9e9e9e' } : undefined}
+        style={disabled ? { color: '#6b6b6b' } : undefined}
       />
     </FieldBox>
   );
@@ -548,7 +548,7 @@ function CountryButton({ s }: { s: _VRegisterState }) {
     >
       {country ? (
         <>
-          <span style={{ fontSize: 20 }}>{country.flag}</span>
+          <span style={{ fontSize: '1.25rem' }}>{country.flag}</span>
           <span className="vek-register-dial">{'+' + country.code}</span>
         </>
       ) : (
@@ -575,7 +575,7 @@ function LegalRow({ s, legal }: { s: _VRegisterState; legal: Legal }) {
         aria-label={legal.name}
         checked={legal.accepted}
         onChange={(ev) => s.setAccepted(legal, ev.target.checked)}
-        style={{ accentColor: Config.colorAccent.css, width: 20, height: 20, margin: '2px 0 0', flex: 'none' }}
+        style={{ accentColor: Config.colorAccent.css, width: 24, height: 24, margin: 0, flex: 'none' }}
       />
       <div className="vek-legal-text" style={{ flex: 1, minWidth: 0 }} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
     </div>

@@ -132,7 +132,7 @@ export function VAuthPhoneNumber() {
           }}
         >
           <TenantLogo className="vek-phone-logo" />
-          <div style={{ fontWeight: 'bold', fontSize: 20 }}>{Translator.t('validate_phone_title')}</div>
+          <div style={{ fontWeight: 'bold', fontSize: '1.25rem' }}>{Translator.t('validate_phone_title')}</div>
           <div style={{ color: '#616161' }}>{Translator.t('validate_phone_caption')}</div>
           <div style={{ display: 'flex', alignItems: 'stretch', border: '1px solid #bdbdbd', borderRadius: 4, minHeight: 48 }}>
             <button
@@ -153,7 +153,7 @@ export function VAuthPhoneNumber() {
             >
               {country ? (
                 <>
-                  <span style={{ fontSize: 20 }}>{country.flag}</span>
+                  <span style={{ fontSize: '1.25rem' }}>{country.flag}</span>
                   <span className="vek-phone-dial">{'+' + country.code}</span>
                   <Icon name="arrow_drop_down" size={20} color="#757575" />
                 </>
@@ -176,11 +176,11 @@ export function VAuthPhoneNumber() {
                   s.sendCode();
                 }
               }}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '0 12px', font: 'inherit', fontSize: 16, background: 'transparent' }}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '0 12px', font: 'inherit', fontSize: '1rem', background: 'transparent' }}
             />
           </div>
           {s.phoneError ? (
-            <div className="vek-phone-error" role="alert" style={{ color: Config.colorError.css, fontSize: 13, marginTop: -8 }}>
+            <div className="vek-phone-error" role="alert" style={{ color: Config.colorError.css, fontSize: '0.8125rem', marginTop: -8 }}>
               {s.phoneError}
             </div>
           ) : null}

@@ -5,6 +5,7 @@ import { Icon } from '../../widgets/Icon';
 import type { ChatState } from './ChatState';
 import { prettySeconds } from './RecordControl';
 import { useChanges } from './RecordButton';
+import { Translator } from '../../utils/translation/Translator';
 
 /** A duration in milliseconds as "mm:ss". */
 export function prettyDuration(ms: number): string {
@@ -76,9 +77,9 @@ export function AudioBubble({ row, chat, onStart, tick }: AudioBubbleProps) {
   return (
     <div className="vek-chat-audio" data-control={control}>
       {control === 'spinner' ? (
-        <span className="vek-chat-audio-spinner" aria-label="loading" />
+        <span className="vek-chat-audio-spinner" role="progressbar" aria-label={Translator.label('loading')} />
       ) : (
-        <button type="button" className="vek-chat-audio-play" aria-label={control === 'pause' ? 'pause' : 'play'} onClick={tap}>
+        <button type="button" className="vek-chat-audio-play" aria-label={Translator.label(control === 'pause' ? 'pause' : 'play')} onClick={tap}>
           <Icon name={control === 'pause' ? 'pause' : 'play_arrow'} size={32} style={control === 'replay' ? { opacity: 0.5 } : undefined} />
         </button>
       )}

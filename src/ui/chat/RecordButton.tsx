@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'reac
 import { Icon } from '../../widgets/Icon';
 import type { ChatState } from './ChatState';
 import { formatDuration, type RecordControl } from './RecordControl';
+import { Translator } from '../../utils/translation/Translator';
 
 /** Rebuilds the calling view on every change that the source reports. */
 export function useChanges(source: { listen(cb: () => void): () => void }): void {
@@ -81,7 +82,7 @@ export function RecordButton({ chat, control }: RecordButtonProps) {
       <button
         type="button"
         className={'vek-chat-rec-button' + (chat.uploading ? ' vek-chat-rec-busy' : '')}
-        aria-label="mic"
+        aria-label={Translator.label('record_audio')}
         disabled={chat.uploading}
         onPointerDown={down}
         onPointerUp={up}
@@ -91,7 +92,7 @@ export function RecordButton({ chat, control }: RecordButtonProps) {
         <Icon name="mic" />
       </button>
       {recording?.locked ? (
-        <button type="button" className="vek-chat-rec-send" aria-label="send" onClick={() => void control.sendLocked()}>
+        <button type="button" className="vek-chat-rec-send" aria-label={Translator.label('send')} onClick={() => void control.sendLocked()}>
           <Icon name="send" />
         </button>
       ) : null}

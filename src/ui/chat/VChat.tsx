@@ -103,7 +103,7 @@ export function ChatFooter({ s, chat, control }: ChatFooterProps) {
         />
         {locked && chat.recording ? (
           <div className="vek-chat-locked">
-            <button type="button" className="vek-chat-locked-delete" aria-label="delete" onClick={() => void control.deleteLocked()}>
+            <button type="button" className="vek-chat-locked-delete" aria-label={Translator.label('delete')} onClick={() => void control.deleteLocked()}>
               <Icon name="delete" />
             </button>
             <AudioCurrentDuration start={chat.recording.startTime} />
@@ -115,7 +115,7 @@ export function ChatFooter({ s, chat, control }: ChatFooterProps) {
               <IonSpinner name="crescent" />
             </span>
           ) : (
-            <button type="button" className="vek-chat-camera" aria-label="camera" onClick={() => void s.tapImage()}>
+            <button type="button" className="vek-chat-camera" aria-label={Translator.label('camera')} onClick={() => void s.tapImage()}>
               <Icon name="photo_camera" />
             </button>
           )
@@ -124,7 +124,7 @@ export function ChatFooter({ s, chat, control }: ChatFooterProps) {
       {empty || locked ? (
         <RecordButton chat={chat} control={control} />
       ) : (
-        <button type="button" className="vek-chat-send" aria-label="send" onClick={() => s.tapSend()}>
+        <button type="button" className="vek-chat-send" aria-label={Translator.label('send')} onClick={() => s.tapSend()}>
           <Icon name="send" />
         </button>
       )}

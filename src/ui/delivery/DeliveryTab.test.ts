@@ -55,9 +55,10 @@ describe('the delivery tab', () => {
   it.each([
     ['white', 0xffffffff, '#000000'],
     ['yellow', 0xffffeb3b, '#000000'],
-    ['mid grey (luminance just below 0.5)', 0xffbababa, '#ffffff'],
+    ['mid grey', 0xffbababa, '#000000'],
     ['black', 0xff000000, '#ffffff'],
-    ['red', 0xffe53935, '#ffffff'],
+    ['red (black reads better than white)', 0xffe53935, '#000000'],
+    ['dark blue', 0xff1565c0, '#ffffff'],
   ])('a %s banner gets %s text', (_, argb, fg) => {
     expect(foregroundOn(new Color(argb))).toBe(fg);
   });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import placeholderUrl from '../../assets/placeholder_type_service.svg';
 import type { Pair } from '../../models/Pair';
-import type { Color } from '../../utils/HexColor';
+import { Color } from '../../utils/HexColor';
 import { Pic } from '../../utils/Pic';
 import { Translator } from '../../utils/translation/Translator';
 import { NetImage } from '../../widgets/NetImage';
@@ -45,30 +45,24 @@ export function linesText(count: number): string {
   return count + ' ' + t('products');
 }
 
-/** sRGB relative luminance, 0 for black to 1 for white. */
-export function relativeLuminance(c: Color): number {
-  const lin = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(c.red) + 0.7152 * lin(c.green) + 0.0722 * lin(c.blue);
-}
-
-/** Black on light colours (luminance above 0.5), white on the others. */
+/** Black or white, whichever contrasts more with the colour (white on none). */
 export function foregroundOn(c: Color | null | undefined): string {
   if (!c) return '#ffffff';
-  return relativeLuminance(c) > 0.5 ? '#000000' : '#ffffff';
+  return c.contrast(BLACK) > c.contrast(WHITE) ? '#000000' : '#ffffff';
 }
+
+const BLACK = new Color(0xff000000);
+const WHITE = new Color(0xffffffff);
 
 /** A quantity stepper: minus, the quantity, plus. */
 export function Stepper({ quantity, onMinus, onPlus, minusIcon }: { quantity: number; onMinus: () => void; onPlus: () => void; minusIcon?: ReactNode }) {
   return (
     <div className="vek-dl-stepper">
-      <button type="button" className="vek-dl-minus" aria-label="-" onClick={onMinus}>
+      <button type="button" className="vek-dl-minus" aria-label={Translator.label('decrease')} onClick={onMinus}>
         {minusIcon ?? <span className="material-icons">remove</span>}
       </button>
       <span className="vek-dl-quantity">{quantity}</span>
-      <button type="button" className="vek-dl-plus" aria-label="+" onClick={onPlus}>
+      <button type="button" className="vek-dl-plus" aria-label={Translator.label('increase')} onClick={onPlus}>
         <span className="material-icons">add</span>
       </button>
     </div>

@@ -7,6 +7,7 @@ import { useScreenState } from '../../widgets/Screen';
 import { WRsp } from '../../widgets/WRsp';
 import { CatalogPic, foregroundOn, t } from './DeliveryWidgets';
 import { _VDelivery } from './VDeliveryState';
+import { Translator } from '../../utils/translation/Translator';
 
 export interface VDeliveryProps {
   /** Opens the home shell's side menu. */
@@ -35,9 +36,9 @@ export function VDelivery({ onMenu }: VDeliveryProps) {
   const bar = { background: Config.colorPrimary.css } as CSSProperties;
   const point = s.point;
   return (
-    <div className="vek-delivery" data-screen="VDelivery">
+    <div className="vek-delivery" role="main" data-screen="VDelivery">
       <div className="vek-dl-header" style={bar}>
-        <button type="button" className="vek-home-menu" aria-label="menu" onClick={onMenu}>
+        <button type="button" className="vek-home-menu" aria-label={Translator.label('menu')} onClick={onMenu}>
           <Icon name="menu" color="#ffffff" />
         </button>
         <button type="button" className="vek-dl-point" onClick={() => void s.choosePoint()}>

@@ -23,6 +23,7 @@ import { HomeSearching } from './widgets/HomeSearching';
 import { HomeStart } from './widgets/HomeStart';
 import { HomeStops } from './widgets/HomeStops';
 import './home.css';
+import { Translator } from '../../utils/translation/Translator';
 
 /** The ride map's outside world in the running app. */
 export const homeDeps: HomeDeps = {
@@ -80,7 +81,7 @@ export function VHome({ onMenu }: VHomeProps) {
   const safeTop = 'calc(14px + var(--ion-safe-area-top, 0px))';
 
   return (
-    <div className="vek-home" data-screen="VHome" data-step={step}>
+    <div className="vek-home" role="main" data-screen="VHome" data-step={step}>
       <div className="vek-home-map">
         <MapView
           camera={s.initialCamera}
@@ -123,16 +124,16 @@ export function VHome({ onMenu }: VHomeProps) {
         ) : null}
         {step === ReqStep.home ? (
           <div style={{ ...corner, top: safeTop, left: 14 }}>
-            <MapRoundButton className="vek-home-menu" icon="menu" label="menu" onClick={onMenu} />
+            <MapRoundButton className="vek-home-menu" icon="menu" label={Translator.label('menu')} onClick={onMenu} />
           </div>
         ) : step === ReqStep.request ? (
           <div style={{ ...corner, bottom: 14, left: 14 }}>
-            <MapRoundButton className="vek-home-back" icon="arrow_back" label="back" onClick={() => s.tapBack()} />
+            <MapRoundButton className="vek-home-back" icon="arrow_back" label={Translator.label('back')} onClick={() => s.tapBack()} />
           </div>
         ) : null}
         {step !== ReqStep.confirm ? (
           <div style={{ ...corner, bottom: 14, right: 14 }}>
-            <MapRoundButton className="vek-home-mylocation" icon="my_location" label="my_location" disabled={s.locating} onClick={() => void s.tapMyLocation()} />
+            <MapRoundButton className="vek-home-mylocation" icon="my_location" label={Translator.label('my_location')} disabled={s.locating} onClick={() => void s.tapMyLocation()} />
           </div>
         ) : null}
         {step === ReqStep.request ? (

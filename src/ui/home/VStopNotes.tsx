@@ -50,7 +50,7 @@ export function VStopNotes() {
     <div data-screen="VStopNotes" className="vek-stop-notes" style={{ background: Config.colorBackground.css, paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
       <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: '#d0d0d0', margin: '8px auto 0' }} />
       <div style={{ padding: 16, maxHeight: '70vh', overflowY: 'auto' }}>
-        <div className="vek-stop-notes-title" style={{ fontSize: 18, fontWeight: 'bold' }}>
+        <div className="vek-stop-notes-title" style={{ fontSize: '1.125rem', fontWeight: 'bold' }}>
           {Translator.t('stop_origin_data_title')}
         </div>
         {s.caption !== '' ? (

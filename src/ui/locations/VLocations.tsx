@@ -27,7 +27,7 @@ function PlaceRow({ place, s }: { place: Location; s: _VLocationsState }) {
         <button
           type="button"
           className="vek-location-remove"
-          aria-label="remove"
+          aria-label={Translator.label('remove')}
           disabled={s.busy}
           onClick={() => void s.remove(place)}
         >

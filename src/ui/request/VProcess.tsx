@@ -689,7 +689,7 @@ export function VProcess({ idService }: VProcessProps) {
   const service = s.service;
   if (!service) {
     return (
-      <IonPage data-screen="VProcess">
+      <IonPage role="main" data-screen="VProcess">
         <div style={stack}>
           <WLoading />
         </div>
@@ -698,7 +698,7 @@ export function VProcess({ idService }: VProcessProps) {
   }
   if (s.isPaying) {
     return (
-      <IonPage data-screen="VProcess">
+      <IonPage role="main" data-screen="VProcess">
         <ProcessPay
           service={service}
           stars={s.stars}
@@ -713,7 +713,7 @@ export function VProcess({ idService }: VProcessProps) {
   }
   const collapsed = s.collapsedHeight;
   return (
-    <IonPage data-screen="VProcess">
+    <IonPage role="main" data-screen="VProcess">
       <div className="vek-process" data-state={service.state} style={stack}>
         <ProcessMap s={s} basemap={basemap} collapsed={collapsed} />
         <ProcessHeader
@@ -736,10 +736,10 @@ export function VProcess({ idService }: VProcessProps) {
             height: 56,
             borderRadius: '50%',
             border: 'none',
-            background: '#e53935',
+            background: '#c62828',
             color: '#ffffff',
             fontWeight: 'bold',
-            fontSize: 16,
+            fontSize: '1rem',
             boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
             zIndex: 5,
           }}

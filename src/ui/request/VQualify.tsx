@@ -125,7 +125,7 @@ export function VQualify(props: VQualifyProps) {
       <IonHeader>
         <IonToolbar style={bar}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
           </IonButtons>
           <IonTitle>{Translator.t('qualify_driver_title')}</IonTitle>
         </IonToolbar>
@@ -143,7 +143,7 @@ export function VQualify(props: VQualifyProps) {
               <StarRating value={s.stars} onChange={(n) => s.setStars(n)} />
             </div>
             <label className="vek-qualify-opinion" style={{ display: 'block' }}>
-              <span style={{ display: 'block', fontSize: 12, color: '#616161', marginBottom: 4 }}>{Translator.t('qualify_driver_opinion')}</span>
+              <span style={{ display: 'block', fontSize: '0.75rem', color: '#616161', marginBottom: 4 }}>{Translator.t('qualify_driver_opinion')}</span>
               <textarea
                 value={s.opinion}
                 rows={2}
@@ -159,7 +159,7 @@ export function VQualify(props: VQualifyProps) {
                   background: '#ffffff',
                 }}
               />
-              <span style={{ display: 'block', fontSize: 12, color: '#9e9e9e', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
+              <span style={{ display: 'block', fontSize: '0.75rem', color: '#6b6b6b', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
             </label>
             <WSaveSpace />
           </div>

@@ -47,17 +47,35 @@ export function ServicesStops({ item }: { item: ServiceBase }) {
   );
 }
 
-/** A raised card of a ride list: a tap (or Enter or Space) anywhere on it runs `onTap`. */
-export function RideCard({ id, state, extraClass, onTap, children }: { id: string; state?: string; extraClass?: string; onTap?: () => void; children: ReactNode }) {
+/**
+ * A raised card of a ride list: a tap (or Enter or Space) anywhere on it runs `onTap`. A card that
+ * holds buttons of its own (`withControls`) is a group for assistive technology, not a button.
+ */
+export function RideCard({
+  id,
+  state,
+  extraClass,
+  onTap,
+  withControls = false,
+  children,
+}: {
+  id: string;
+  state?: string;
+  extraClass?: string;
+  onTap?: () => void;
+  withControls?: boolean;
+  children: ReactNode;
+}) {
   return (
     <div
       className={'vek-services-card' + (extraClass ? ' ' + extraClass : '')}
-      role="button"
+      role={withControls ? 'group' : 'button'}
       tabIndex={0}
       data-service={id}
       data-state={state}
       onClick={onTap}
       onKeyDown={(ev) => {
+        if (ev.target !== ev.currentTarget) return;
         if (ev.key === 'Enter' || ev.key === ' ') onTap?.();
       }}
     >

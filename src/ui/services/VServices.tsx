@@ -72,7 +72,7 @@ function stateLabel(s: Service): ReactNode {
   const st = s.state_obj;
   if (!st) return null;
   return (
-    <span className="vek-services-state" style={{ color: HexColor.tryParse(st.color)?.css ?? '#616161' }}>
+    <span className="vek-services-state" style={{ color: HexColor.tryParse(st.color)?.readableOn(Config.colorBackground).css ?? '#616161' }}>
       {st.name.toUpperCase()}
     </span>
   );
@@ -134,7 +134,7 @@ function footerOf(s: _VServices, item: Service): ReactNode[] {
 /** One ride: its stops, a line, and the footer row. */
 function buildItem({ item, footerWidgets, onTap }: { item: Service; footerWidgets: ReactNode[]; onTap?: () => void }) {
   return (
-    <RideCard id={item.id} state={item.state} onTap={onTap}>
+    <RideCard id={item.id} state={item.state} onTap={onTap} withControls={item.state === ServiceState.scheduled}>
       <ServicesStops item={item} />
       <div className="vek-services-divider" />
       <div className="vek-services-footer">{footerWidgets}</div>

@@ -67,7 +67,7 @@ export function VPaymentMethods() {
   return (
     <div data-screen="VPaymentMethods" className="vek-methods">
       <div className="vek-methods-header">
-        <span className="vek-methods-title">{Translator.t('add_payment_method')}</span>
+        <span className="vek-methods-title" role="heading" aria-level={2}>{Translator.t('add_payment_method')}</span>
         <button type="button" className="vek-methods-close" aria-label={Translator.t('cancel')} onClick={() => void Nav.pop()}>
           <Icon name="close" size={24} />
         </button>

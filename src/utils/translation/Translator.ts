@@ -1,5 +1,6 @@
 import { main } from '../../main';
 import { Util } from '../Util';
+import { BUILT_IN_LABELS } from './labels';
 
 /** The language subtag of a locale name, lower-cased ("es" for "es_ES", "es-419" and "es"). */
 export function localeLanguage(locale: string): string {
@@ -71,6 +72,26 @@ export class Translator {
       text = replaceAll(text, ':' + capitalise(k), capitalise(v));
     }
     return text;
+  }
+
+  /**
+   * The accessible name of a control: the tenant's text for the key where its translations have
+   * one, else the app's built-in name in the device's language (Spanish or English).
+   */
+  static label(key: string, params?: Record<string, string | number> | null): string {
+    const table = Translator.ins.translations;
+    const own = table[key];
+    if (Object.prototype.hasOwnProperty.call(table, key) && own && own !== key) return Translator.t(key, params);
+    const builtIn = BUILT_IN_LABELS[localeLanguage(Util.localeName()) === 'es' ? 'es' : 'en'][key];
+    if (builtIn === undefined) return Translator.t(key, params);
+    let text = builtIn;
+    for (const [k, v] of Object.entries(params ?? {})) text = replaceAll(text, ':' + k, String(v));
+    return text;
+  }
+
+  /** "1 estrella", ":n estrellas": the name of one rating star. */
+  static starLabel(n: number): string {
+    return n === 1 ? Translator.label('star_one') : Translator.label('star_many', { n });
   }
 
   /**

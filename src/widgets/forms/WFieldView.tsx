@@ -22,7 +22,7 @@ export function WFieldView({ field, label, value }: { field?: Field; label?: str
       {Util.empty(l) ? (
         <Icon name="info" size={16} color="#9e9e9e" style={{ marginTop: 2 }} />
       ) : (
-        <span className="vek-field-view-label" style={{ color: '#9e9e9e' }}>
+        <span className="vek-field-view-label" style={{ color: '#6b6b6b' }}>
           {l}
         </span>
       )}

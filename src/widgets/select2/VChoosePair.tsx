@@ -95,13 +95,13 @@ export function VChoosePair(props: VChoosePairProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton className="vek-back" onClick={() => void Nav.pop()} aria-label="back">
+            <IonButton className="vek-back" onClick={() => void Nav.pop()} aria-label={Translator.label('back')}>
               <Icon name="arrow_back" />
             </IonButton>
           </IonButtons>
           <IonTitle>{props.title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="vek-choose-pair-done" onClick={() => s.confirm()} aria-label="done">
+            <IonButton className="vek-choose-pair-done" onClick={() => s.confirm()} aria-label={Translator.label('done')}>
               <Icon name="check" />
             </IonButton>
           </IonButtons>

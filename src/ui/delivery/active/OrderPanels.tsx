@@ -16,6 +16,7 @@ import { WPayment } from '../../../widgets/WPayment';
 import { WSection } from '../../../widgets/WSection';
 import { VImage } from '../../VImage';
 import { CatalogPic, FareSection, linesText, t } from '../DeliveryWidgets';
+import { Translator } from '../../../utils/translation/Translator';
 
 /** Light grey of the steps after the current one. */
 export const STEP_GREY = new Color(0xffbdbdbd);
@@ -48,12 +49,12 @@ export function Header({ order, onCenter, onBack }: HeaderProps) {
         <Icon name="chevron_right" />
       </button>
       <div className="vek-dl-active-buttons">
-        <button type="button" className="vek-dl-round vek-dl-active-back" aria-label="back" onClick={onBack}>
+        <button type="button" className="vek-dl-round vek-dl-active-back" aria-label={Translator.label('back')} onClick={onBack}>
           <Icon name="chevron_left" />
         </button>
         <span style={{ flex: 1 }} />
         {onCenter ? (
-          <button type="button" className="vek-dl-round vek-dl-active-center" aria-label="center" onClick={onCenter}>
+          <button type="button" className="vek-dl-round vek-dl-active-center" aria-label={Translator.label('center_map')} onClick={onCenter}>
             <Icon name="my_location" />
           </button>
         ) : null}
@@ -84,7 +85,7 @@ function TimelineView({ steps }: { steps: Timeline[] }) {
               <span className="vek-dl-step-line" style={{ background: i === 0 ? 'transparent' : color }} />
               {kind === 'current' ? (
                 <span className="vek-dl-step-ring" style={{ borderColor: color }}>
-                  <IonSpinner name="crescent" style={{ color, width: 14, height: 14 } as CSSProperties} />
+                  <IonSpinner name="crescent" aria-label={Translator.label('loading')} style={{ color, width: 14, height: 14 } as CSSProperties} />
                 </span>
               ) : kind === 'done' ? (
                 <span className="vek-dl-step-done" style={{ background: color }}>
@@ -165,7 +166,7 @@ export function Footer({ order, newMessages, onChat }: FooterProps) {
                   ) : null}
                 </span>
               </span>
-              <button type="button" className="vek-dl-chat" aria-label="chat" onClick={onChat}>
+              <button type="button" className="vek-dl-chat" aria-label={Translator.label('chat')} onClick={onChat}>
                 <Icon name="message" />
                 {newMessages > 0 ? <span className="vek-dl-badge vek-dl-chat-badge">{newMessages}</span> : null}
               </button>

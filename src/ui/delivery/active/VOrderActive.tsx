@@ -50,7 +50,7 @@ export function VOrderActive({ id }: VOrderActiveProps) {
   const order = s.order;
   const me = Pref.ins.getPoint();
   return (
-    <IonPage data-screen="VOrderActive">
+    <IonPage role="main" data-screen="VOrderActive">
       <div ref={root} className="vek-dl-active" data-loaded={order ? 'true' : 'false'}>
         <div className="vek-dl-active-map">
           <MapView

@@ -35,8 +35,8 @@ export function HomeConfirm({ home, deps }: HomeConfirmProps) {
       </div>
       <div className="vek-confirm-bottom">
         <div className="vek-confirm-buttons">
-          <MapRoundButton className="vek-confirm-back" icon="arrow_back" label="back" onClick={() => s.back()} />
-          <MapRoundButton className="vek-confirm-mylocation" icon="my_location" label="my_location" onClick={() => s.toMyLocation()} />
+          <MapRoundButton className="vek-confirm-back" icon="arrow_back" label={Translator.label('back')} onClick={() => s.back()} />
+          <MapRoundButton className="vek-confirm-mylocation" icon="my_location" label={Translator.label('my_location')} onClick={() => s.toMyLocation()} />
         </div>
         <div className="vek-confirm-card">
           <div className="vek-confirm-title">{Translator.t('confirm_origin_title')}</div>

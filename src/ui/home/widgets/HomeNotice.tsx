@@ -69,7 +69,7 @@ export function HomeNotice({ notice }: HomeNoticeProps) {
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    fontSize: 13,
+    fontSize: '0.8125rem',
     opacity: 0.85,
   };
   return (

@@ -2,8 +2,9 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { Config } from '../../../utils/Config';
-import type { Color } from '../../../utils/HexColor';
+import { Color } from '../../../utils/HexColor';
 import { Translator } from '../../../utils/translation/Translator';
+import { useModalLayer } from '../../../widgets/useModalLayer';
 
 /** One turn of the ripple. */
 export const RIPPLE_PERIOD_MS = 2300;
@@ -107,12 +108,24 @@ export function HomeSearching({ onCancel, cancelling = false }: HomeSearchingPro
     setHost(anchor.current?.closest('.ion-page') ?? null);
   }, []);
   const accent = Config.colorAccent;
+  const layerRef = useRef<HTMLDivElement>(null);
+  useModalLayer(layerRef, host !== null);
   const view = (
-    <div className="vek-home-searching" data-cancelling={cancelling ? 'true' : 'false'} style={layer} onClick={(e) => e.stopPropagation()}>
+    <div
+      ref={layerRef}
+      className="vek-home-searching"
+      data-cancelling={cancelling ? 'true' : 'false'}
+      style={layer}
+      onClick={(e) => e.stopPropagation()}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="vek-home-searching-title"
+      tabIndex={-1}
+    >
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.5 }}>
         <RippleSearching color={accent} />
       </div>
-      <div className="vek-home-searching-title" style={{ position: 'relative', color: '#ffffff', fontSize: 18, textAlign: 'center', padding: '0 32px' }}>
+      <div id="vek-home-searching-title" className="vek-home-searching-title" style={{ position: 'relative', color: '#ffffff', fontSize: '1.125rem', textAlign: 'center', padding: '0 32px' }}>
         {Translator.t('looking_drivers_title')}
       </div>
       <div
@@ -139,7 +152,7 @@ export function HomeSearching({ onCancel, cancelling = false }: HomeSearchingPro
             minHeight: 48,
             border: 0,
             background: 'transparent',
-            color: accent.css,
+            color: accent.readableOn(new Color(0xff000000)).css,
             font: 'inherit',
             fontWeight: 'bold',
             cursor: cancelling ? 'default' : 'pointer',

@@ -50,7 +50,7 @@ export function HomeStart({ destinations, onDestination, chooseDestination = sea
   return (
     <div className="vek-home-start" style={{ background: Config.colorBackground.css, boxShadow: '0 -2px 8px rgba(0,0,0,0.12)' }}>
       {notice ? <HomeNotice notice={notice} /> : null}
-      <div className="vek-home-greeting" style={{ fontSize: 20, fontWeight: 300, padding: '16px 16px 8px' }}>
+      <div className="vek-home-greeting" style={{ fontSize: '1.25rem', fontWeight: 300, padding: '16px 16px 8px' }}>
         {greeting.map((part, i) => (typeof part === 'string' ? <span key={i}>{part}</span> : part))}
       </div>
       <button

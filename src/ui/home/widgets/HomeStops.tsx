@@ -41,7 +41,7 @@ const blank = (text: string | null | undefined) => text === '' || text === '0' |
 
 /** The label of a stop: "my location", or its name and address, each left out when blank. */
 export function stopLabel(stop: Stop): { text: string; color: string } {
-  if (stop.isMyLocation) return { text: Translator.t('my_location'), color: Config.colorAccent.css };
+  if (stop.isMyLocation) return { text: Translator.t('my_location'), color: Config.colorAccent.readableOn(Config.colorBackground).css };
   const name = blank(stop.name) ? '' : stop.name + ', ';
   const address = blank(stop.address) ? '' : stop.address;
   return { text: name + address, color: blank(stop.address) ? LIGHT_GREY : DARK };

@@ -3,7 +3,7 @@ import placeholderUser from '../../../assets/ph_photo_user.png';
 import { Branch } from '../../../models/Branch';
 import type { Service } from '../../../models/Service';
 import { Config } from '../../../utils/Config';
-import { HexColor } from '../../../utils/HexColor';
+import { Color, HexColor } from '../../../utils/HexColor';
 import { Pic } from '../../../utils/Pic';
 import { Util } from '../../../utils/Util';
 import { Translator } from '../../../utils/translation/Translator';
@@ -94,6 +94,8 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
   const driver = service.driver;
   const vehicle = service.vehicle;
   const chipColor = HexColor.tryParse(vehicle?.color_code ?? '');
+  // Black or white on the vehicle's colour, whichever reads better.
+  const chipText = chipColor && chipColor.contrast(new Color(0xff000000)) > chipColor.contrast(new Color(0xffffffff)) ? '#000000' : '#ffffff';
   const vehicleLine = vehicle ? `${vehicle.brand} ${vehicle.model} - ${vehicle.year}` : '';
   const figures = rideFigures(service);
   return (
@@ -114,7 +116,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
               background: '#ffffff',
               borderRadius: 10,
               padding: '1px 6px',
-              fontSize: 11,
+              fontSize: '0.6875rem',
               fontWeight: 600,
               display: 'inline-flex',
               alignItems: 'center',
@@ -128,38 +130,37 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
           </span>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span className="vek-process-driver-name" style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="vek-process-driver-name" role="heading" aria-level={2} style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {driver ? driver.fullName : '—'}
           </span>
           <span style={{ display: 'flex', gap: 6, alignItems: 'center', minWidth: 0 }}>
-            <span className="vek-process-plate" style={{ fontWeight: 'bold', border: '1px solid #bdbdbd', borderRadius: 4, padding: '0 4px', fontSize: 13 }}>
+            <span className="vek-process-plate" style={{ fontWeight: 'bold', border: '1px solid #bdbdbd', borderRadius: 4, padding: '0 4px', fontSize: '0.8125rem' }}>
               {vehicle?.plate || '—'}
             </span>
             {vehicle && Util.notEmpty(vehicle.color_name) ? (
               <span
                 className="vek-process-color"
                 style={{
-                  color: '#ffffff',
+                  color: chipText,
                   background: chipColor?.css ?? GREY,
                   borderRadius: 4,
                   padding: '0 6px',
-                  fontSize: 11,
+                  fontSize: '0.6875rem',
                   fontWeight: 600,
-                  textShadow: '0 0 2px rgba(0, 0, 0, 0.6)',
                 }}
               >
                 {vehicle.color_name.toUpperCase()}
               </span>
             ) : null}
           </span>
-          <span className="vek-process-vehicle" style={{ color: GREY, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="vek-process-vehicle" style={{ color: GREY, fontSize: '0.8125rem', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {vehicleLine}
           </span>
         </div>
         <button
           type="button"
           className="vek-process-chat"
-          aria-label="chat"
+          aria-label={Translator.label('chat')}
           disabled={!driver}
           onClick={onChat}
           style={{
@@ -190,7 +191,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
                 borderRadius: 9,
                 background: Config.colorError.css,
                 color: '#ffffff',
-                fontSize: 11,
+                fontSize: '0.6875rem',
                 fontWeight: 'bold',
                 display: 'inline-flex',
                 alignItems: 'center',
@@ -215,7 +216,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
         <div className="vek-process-figures" style={{ display: 'flex', padding: '12px 0', borderTop: '1px solid ' + Config.colorDivider.css }}>
           {figures.map((f) => (
             <div key={f.key} data-figure={f.key} style={{ flex: 1, textAlign: 'center' }}>
-              <div style={{ fontSize: 11, color: GREY }}>{f.caption.toUpperCase()}</div>
+              <div style={{ fontSize: '0.6875rem', color: GREY }}>{f.caption.toUpperCase()}</div>
               <div style={{ fontWeight: 'bold' }}>{f.value}</div>
             </div>
           ))}
@@ -242,7 +243,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
         ) : null}
         <Row className="vek-process-share" icon="share" title={Translator.t('share_service')} onTap={onShare} />
         {service.can_cancel ? (
-          <Row className="vek-process-cancel" icon="cancel" title={Translator.t('cancel_service')} color={Config.colorError.css} onTap={onCancel} />
+          <Row className="vek-process-cancel" icon="cancel" title={Translator.t('cancel_service')} color={Config.colorError.readableOn(Config.colorBackground).css} onTap={onCancel} />
         ) : null}
       </div>
     </div>

@@ -93,7 +93,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, pointerEvents: 'auto' }}>
-        <button type="button" className="vek-process-back" data-hero="back" aria-label="back" onClick={onBack} style={roundButton}>
+        <button type="button" className="vek-process-back" data-hero="back" aria-label={Translator.label('back')} onClick={onBack} style={roundButton}>
           <Icon name="chevron_left" size={28} />
         </button>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
@@ -104,7 +104,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
                 background: color.css,
                 borderRadius: 8,
                 padding: '6px 12px',
-                fontSize: 14,
+                fontSize: '0.875rem',
                 fontWeight: 600,
                 boxShadow: '0 2px 5px rgba(0, 0, 0, 0.2)',
                 maxWidth: '100%',
@@ -123,7 +123,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
           type="button"
           className="vek-process-position"
           data-hero="position"
-          aria-label="my location"
+          aria-label={Translator.label('my_location')}
           onClick={() => {
             if (map) onMyPosition();
           }}
@@ -165,7 +165,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
                     borderRadius: i === 0 ? '50%' : 1,
                   }}
                 />
-                <span className="vek-process-stop-address" style={{ color: empty ? '#9e9e9e' : '#212121', fontSize: 14 }}>
+                <span className="vek-process-stop-address" style={{ color: empty ? '#6b6b6b' : '#212121', fontSize: '0.875rem' }}>
                   {stop.addressShort}
                 </span>
                 {i > 0 && editable ? (

@@ -104,7 +104,7 @@ describe('ProcessHeader', () => {
   it('a ride with one stop has no dotted line; an address "0" is greyed', () => {
     const { container } = header(ride({ stops: [{ id: 1, lat: 1, lng: 1, address: '0' }] }));
     expect(container.querySelector('.vek-process-stops-line')).toBeNull();
-    expect((container.querySelector('.vek-process-stop-address') as HTMLElement).style.color).toMatch(/^(#9e9e9e|rgb\(158, 158, 158\))$/);
+    expect((container.querySelector('.vek-process-stop-address') as HTMLElement).style.color).toMatch(/^(#6b6b6b|rgb\(107, 107, 107\))$/);
   });
 
   it('a chosen place goes to the trip screen; leaving the search sends nothing', async () => {
@@ -181,7 +181,7 @@ describe('ProcessPay', () => {
     expect(container.querySelector('.vek-pay-price')?.textContent).toBe('$ 4,50');
     fireEvent.click(screen.getByText('CALIFICAR'));
     expect(onSend).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByLabelText('4'));
+    fireEvent.click(screen.getAllByRole('radio')[3]!);
     expect(onStars).toHaveBeenCalledWith(4);
   });
 

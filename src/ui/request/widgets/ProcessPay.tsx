@@ -62,7 +62,7 @@ export function ProcessPay({ service, stars, busy, onStars, opinion, onOpinion, 
           </div>
         ) : null}
         {service.product?.hide_price !== true ? (
-          <div className="vek-pay-price" style={{ fontSize: 34, fontWeight: 'bold', marginTop: 8 }}>
+          <div className="vek-pay-price" style={{ fontSize: '2.125rem', fontWeight: 'bold', marginTop: 8 }}>
             {branch.coin(service.price_total)}
           </div>
         ) : null}
@@ -96,7 +96,7 @@ export function ProcessPay({ service, stars, busy, onStars, opinion, onOpinion, 
         </div>
         {stars > 0 ? (
           <label className="vek-pay-opinion" style={{ display: 'block', marginTop: 16 }}>
-            <span style={{ display: 'block', fontSize: 12, color: '#616161', marginBottom: 4 }}>{Translator.t('qualify_driver_opinion')}</span>
+            <span style={{ display: 'block', fontSize: '0.75rem', color: '#616161', marginBottom: 4 }}>{Translator.t('qualify_driver_opinion')}</span>
             <textarea
               value={opinion}
               rows={2}
@@ -119,7 +119,7 @@ export function ProcessPay({ service, stars, busy, onStars, opinion, onOpinion, 
                 resize: 'none',
               }}
             />
-            <span style={{ display: 'block', fontSize: 12, color: '#9e9e9e', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
+            <span style={{ display: 'block', fontSize: '0.75rem', color: '#6b6b6b', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
           </label>
         ) : null}
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Icon } from '../../../widgets/Icon';
 import './process.css';
+import { Translator } from '../../../utils/translation/Translator';
 
 export const STAR_COUNT = 5;
 const STAR_COLOR = '#ffc107';
@@ -59,6 +60,7 @@ export function StarRating({ value, onChange, size = 40 }: StarRatingProps) {
       ref={row}
       className={'vek-stars' + (dragValue !== null ? ' vek-stars-dragging' : '')}
       role="radiogroup"
+      aria-label={Translator.label('rating')}
       data-stars={shown}
       onPointerDown={onDown}
       onPointerMove={onMove}
@@ -77,7 +79,7 @@ export function StarRating({ value, onChange, size = 40 }: StarRatingProps) {
             type="button"
             role="radio"
             aria-checked={shown === n}
-            aria-label={String(n)}
+            aria-label={Translator.starLabel(n)}
             className={'vek-star' + (n <= shown ? ' vek-star-on' : '')}
             onClick={() => {
               if (justDragged.current) return;

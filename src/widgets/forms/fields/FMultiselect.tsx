@@ -59,7 +59,7 @@ export function FMultiselect({ label, value, options, onChanged, error, required
         {value.length > 0 ? (
           <span
             className="vek-fmultiselect-label"
-            style={{ position: 'absolute', top: -7, left: 8, padding: '0 4px', background: '#fff', color: '#757575', fontSize: 12, lineHeight: 1 }}
+            style={{ position: 'absolute', top: -7, left: 8, padding: '0 4px', background: '#fff', color: '#757575', fontSize: '0.75rem', lineHeight: 1 }}
           >
             {marked}
           </span>
@@ -69,7 +69,7 @@ export function FMultiselect({ label, value, options, onChanged, error, required
             <span style={{ color: '#757575' }}>{marked}</span>
           ) : (
             value.map((p, i) => (
-              <span key={p.id + '#' + i} className="vek-chip" style={{ background: 'rgba(0, 0, 0, 0.08)', borderRadius: 12, padding: '3px 10px', fontSize: 14 }}>
+              <span key={p.id + '#' + i} className="vek-chip" style={{ background: 'rgba(0, 0, 0, 0.08)', borderRadius: 12, padding: '3px 10px', fontSize: '0.875rem' }}>
                 {p.name}
               </span>
             ))

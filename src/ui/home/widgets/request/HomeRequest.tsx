@@ -179,6 +179,8 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
   const coin = coinOf(estimation);
   // A product without a fare cannot be chosen: its card is dimmed and says so.
   const dim = estimating || !product.canChoose || (!product.allow_service_inmediate && !product.allow_service_scheduled);
+  // The tenant's accent as text on the card's tint, darkened just enough to be read.
+  const accentText = accent.readableOn(accent.withAlpha(ACCENT_TINT).over(Config.colorBackground));
   const seatsHint = selected && !product.need_choose_capacity_1 && product.capacity_1 > 0;
   return (
     <button
@@ -197,36 +199,36 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
     >
       <NetImage src={Pic.url(product.pic)} size={48} failedIcon="image" className="vek-product-pic" />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="vek-product-name" style={{ ...oneLine, fontWeight: 800, color: selected ? accent.css : '#000000' }}>
+        <div className="vek-product-name" style={{ ...oneLine, fontWeight: 800, color: selected ? accentText.css : '#000000' }}>
           {product.name}
         </div>
         {selected ? (
-          <div className="vek-product-surname" style={{ ...oneLine, fontSize: 11, color: '#757575' }}>
+          <div className="vek-product-surname" style={{ ...oneLine, fontSize: '0.6875rem', color: '#5f5f5f' }}>
             {product.surname}
           </div>
         ) : null}
       </div>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
         {!product.canChoose ? (
-          <span className="vek-product-no-fare" style={{ fontSize: 11, color: '#757575', textAlign: 'right' }}>
+          <span className="vek-product-no-fare" style={{ fontSize: '0.6875rem', color: '#757575', textAlign: 'right' }}>
             {Translator.t('product_without_fare')}
           </span>
         ) : product.hide_price || price === null ? null : estimating ? (
           <IonSpinner className="vek-product-price-loading" name="crescent" style={{ width: 16, height: 16 }} />
         ) : (
           <div className="vek-product-price" style={{ textAlign: 'right' }}>
-            <span className="vek-product-price-pay" style={{ fontWeight: 800, color: selected ? accent.css : '#000000' }}>
+            <span className="vek-product-price-pay" style={{ fontWeight: 800, color: selected ? accentText.css : '#000000' }}>
               {coin(price - promo)}
             </span>
             {price - promo !== price ? (
-              <span className="vek-product-price-full" style={{ display: 'block', fontSize: 11, opacity: 0.5, textDecoration: 'line-through' }}>
+              <span className="vek-product-price-full" style={{ display: 'block', fontSize: '0.6875rem', opacity: 0.5, textDecoration: 'line-through' }}>
                 {coin(price)}
               </span>
             ) : null}
           </div>
         )}
         {seatsHint ? (
-          <span className="vek-product-seats" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: '#616161' }}>
+          <span className="vek-product-seats" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: '0.75rem', color: '#616161' }}>
             <Icon name={product.for_shared_service ? 'group' : 'person'} size={14} />
             {product.for_shared_service ? service.capacity_1 : product.capacity_1}
           </span>
@@ -396,7 +398,7 @@ function MainButtons({ props, estimation }: { props: HomeRequestProps; estimatio
           {label}
         </span>
         {scheduled ? (
-          <span className="vek-home-request-dates" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 11, fontWeight: 'normal' }}>
+          <span className="vek-home-request-dates" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: '0.6875rem', fontWeight: 'normal' }}>
             {new UDate(service.date_scheduled ?? '').humanDatetime}
             {showReturn ? (
               <>
@@ -484,7 +486,10 @@ export function HomeRequest(props: HomeRequestProps) {
   }
   const options = product !== null && ((product.need_choose_capacity_1 && product.capacity_1 > 0) || product.accept_return);
   return (
-    <div className="vek-home-request" data-state="ready" style={panel}>
+    <div className="vek-home-request" data-state="ready" style={panel} role="region" aria-labelledby="vek-home-request-heading">
+      <h2 id="vek-home-request-heading" className="vek-sr-only">
+        {Translator.label('ride_options')}
+      </h2>
       <div className="vek-home-products" style={strip}>
         {estimation.products.map((p, i) => (
           <ProductCard key={p.id + ':' + i} product={p} props={props} estimation={estimation} />

@@ -51,6 +51,7 @@ export function FieldBox({ label, empty, focused = false, error, prefix, suffix,
   const style = {
     '--vek-field-border': Config.colorDivider.css,
     '--vek-field-focus': Config.colorAccent.css,
+    '--vek-field-focus-text': Config.colorAccent.readableOn(Config.colorBackground).css,
     '--vek-field-error': Config.colorError.css,
   } as CSSProperties;
   const tapProps = onTap

@@ -1,4 +1,4 @@
-import type { RouteOptions } from 'fastify';
+import type { FastifyRequest, RouteOptions } from 'fastify';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, DEMO_TENANT_PATH, type RouteFile } from '../context';
 import { demoVerifyPhone } from '../seed/verify';
 
@@ -6,6 +6,11 @@ import { demoVerifyPhone } from '../seed/verify';
 export const PHONE_TENANT_CODE = 'demophone';
 export const PHONE_TENANT_PATH = '/t/demophone';
 export const PHONE_CLIENT_PATH = PHONE_TENANT_PATH + '/client';
+
+/** The client code of the tenant a request was sent to (the root of its realtime database records). */
+export function clientCodeOf(req: FastifyRequest): string {
+  return req.url.startsWith(PHONE_CLIENT_PATH + '/') ? PHONE_TENANT_CODE : DEMO_TENANT_CODE;
+}
 
 /** The endpoint that each tenant answers itself; every other one the phone tenant shares with the demo tenant. */
 const OWN_PATHS = new Set([DEMO_CLIENT_PATH + '/verify']);

@@ -108,7 +108,7 @@ describe('the tenant of global places', () => {
     expect((await request('1', PLACES_CLIENT_PATH, [PLAZA_FOCH, QUICENTRO])).ok).toBe(true);
   });
 
-  it('has the drivers around, the map route and the pictures of the demo tenant under its own path', async () => {
+  it('has the drivers around and the map route of the demo tenant under its own path', async () => {
     const tenant = PLACES_CLIENT_PATH.replace(/\/client$/, '');
     const q = (p: { lat: number; lng: number }, i: number) => `points[${i}][lat]=${p.lat}&points[${i}][lng]=${p.lng}`;
     for (const url of [

@@ -123,6 +123,9 @@ describe('the delivery-only tenant', () => {
     expect(history.items.map((o: { id: string }) => o.id)).toEqual(['501', '502']);
     const picture = await backend.app.inject({ method: 'GET', url: '/t/demodelivery/uploads/demo/_/' + stores.items[0].pic });
     expect(picture.statusCode).toBe(200);
+    backend.ctx.state.userById('1')!.record['language'] = 'en';
+    const english = (await backend.app.inject({ method: 'POST', url: '/t/demodelivery/client/verify', headers })).json();
+    expect(english.translations.retry).toBe('Retry');
   });
 });
 

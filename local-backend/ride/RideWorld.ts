@@ -1,5 +1,5 @@
 import type { ClockTimer } from '../clock';
-import type { BackendContext } from '../context';
+import { DEMO_TENANT_CODE, type BackendContext } from '../context';
 import { DEMO_BRANCH, DEMO_CITY, DEMO_RECENT_DESTINATIONS, SERVICE_RADIUS_M, demoCoin, demoExtraProducts, demoProducts, type DemoProduct } from '../demo-city';
 import type { LocalPushMessage } from '../push';
 import { quitoStreets } from '../seed/streets';
@@ -101,6 +101,8 @@ export interface Ride {
   createdAt: number;
   /** Paid on the payment page before any driver is asked. */
   prepaid: boolean;
+  /** The client code of the tenant the ride was requested from: the driver's positions go under it. */
+  clientCode: string;
   paid: boolean;
 }
 
@@ -108,7 +110,7 @@ export interface Ride {
 export type RideInput = Pick<
   Ride,
   'product' | 'paymentId' | 'notes' | 'dateScheduled' | 'capacity' | 'withReturn' | 'dateReturn' | 'stops' | 'answers'
->;
+> & { clientCode?: string };
 
 /** A refused call: the reply's message (and maybe caption and action). */
 export interface Refusal {
@@ -293,6 +295,7 @@ export class RideWorld {
       createdAt: this.ctx.clock.now(),
       prepaid: input.product.prepaid === true,
       paid: again?.paid ?? false,
+      clientCode: input.clientCode ?? DEMO_TENANT_CODE,
     };
     this.rides.set(ride.id, ride);
     return ride;

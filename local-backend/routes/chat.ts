@@ -1,10 +1,9 @@
-import type { FastifyRequest } from 'fastify';
-import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, type BackendContext, type RouteFile } from '../context';
+import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
 import { DEMO_COURIER } from '../seed/delivery';
 import { CHAT_REPLIES, demoChatOptions } from '../seed/trip';
 import { saveUpload, signedIn } from './account';
 import { uploadType } from '../uploads';
-import { PHONE_CLIENT_PATH, PHONE_TENANT_CODE } from './phoneTenant';
+import { clientCodeOf } from './phoneTenant';
 import { pushKey, TRIP_MSG } from './trip';
 
 /** What the courier of an order answers in the chat, in turn. */
@@ -13,10 +12,7 @@ export const COURIER_REPLIES = ['¡Hola! Ya tengo tu pedido.', 'Voy en camino co
 /** How long the driver or courier takes to answer, in simulated milliseconds. */
 export const REPLY_DELAY_MS = 3000;
 
-/** The client code of the tenant a request was sent to (the root of its chat records). */
-export function clientCodeOf(req: FastifyRequest): string {
-  return req.url.startsWith(PHONE_CLIENT_PATH + '/') ? PHONE_TENANT_CODE : DEMO_TENANT_CODE;
-}
+export { clientCodeOf };
 
 /**
  * The chat mirror of the demo tenants: texts, pictures and voice messages; the driver of a ride or

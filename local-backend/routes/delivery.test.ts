@@ -5,7 +5,11 @@ import { Point } from '../../src/models/Point';
 import { Api } from '../../src/utils/Api';
 import type { Backend } from '../server';
 import { appClient, backendForTests } from '../testBackend';
+import { DEMO_TENANT_PATH } from '../context';
+import type { LocalFirebase } from '../emulators';
+import { DEMO_COURIER } from '../seed/delivery';
 import { DELIVERY_MSG } from './delivery';
+import { PHONE_TENANT_PATH } from './phoneTenant';
 
 let backend: Backend;
 let api: Api;
@@ -119,6 +123,24 @@ describe('the delivery-only tenant', () => {
     expect(history.items.map((o: { id: string }) => o.id)).toEqual(['501', '502']);
     const picture = await backend.app.inject({ method: 'GET', url: '/t/demodelivery/uploads/demo/_/' + stores.items[0].pic });
     expect(picture.statusCode).toBe(200);
+    backend.ctx.state.userById('1')!.record['language'] = 'en';
+    const english = (await backend.app.inject({ method: 'POST', url: '/t/demodelivery/client/verify', headers })).json();
+    expect(english.translations.retry).toBe('Retry');
+  });
+});
+
+describe('the courier in the realtime database', () => {
+  it.each([
+    ['demo', DEMO_TENANT_PATH],
+    ['demophone', PHONE_TENANT_PATH],
+  ])('goes under the client code %s of the tenant the order was placed with', async (code, tenantPath) => {
+    const written: string[] = [];
+    backend.ctx.firebase = { db: { set: async (path: string) => void written.push(path) } } as unknown as LocalFirebase;
+    api.url = backend.url + tenantPath;
+    api.reload();
+    expect((await api.orderCreate(await basket('1', 1))).ok).toBe(true);
+    await orderStep((await api.orders()).items[0]!.id, 2);
+    expect(written).toEqual([`${code}/driver_points/${DEMO_COURIER.id}`]);
   });
 });
 

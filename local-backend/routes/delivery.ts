@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, type BackendContext, type RouteFile } from '../context';
 import type { ClockTimer } from '../clock';
 import { distanceM, lerp, bearingDeg, pointFrom, type LatLng } from '../ride/geo';
 import {
@@ -9,6 +9,7 @@ import {
 import { DAY, dateText, money } from '../seed/format';
 import type { DemoUser } from '../seed/users';
 import { accountStore, signedIn } from './account';
+import { clientCodeOf } from './phoneTenant';
 
 type Json = Record<string, unknown>;
 
@@ -45,6 +46,8 @@ interface DemoOrder {
   step: number | null;
   cancelled: boolean;
   timers: ClockTimer[];
+  /** The client code of the tenant the order was placed with: the courier's positions go under it. */
+  clientCode?: string;
   /** How far along the way the courier is (0 at the store, 1 at the door), when a test sets it. */
   courierT?: number;
 }
@@ -273,7 +276,7 @@ const deliveryRoutes: RouteFile = (app, ctx) => {
     if (!user) return reply;
     const basket = readBasket(ctx, req, user, false);
     if ('error' in basket) return { ok: false, msg: basket.error };
-    const priced: DemoOrder = { id: '', userId: user.id, createdAt: ctx.clock.now(), step: 0, cancelled: false, timers: [], ...basket };
+    const priced: DemoOrder = { id: '', userId: user.id, clientCode: clientCodeOf(req), createdAt: ctx.clock.now(), step: 0, cancelled: false, timers: [], ...basket };
     const json = orders.json(priced);
     return { ...json, id: '', active: false, state_obj: null, timelines: null };
   });
@@ -283,7 +286,7 @@ const deliveryRoutes: RouteFile = (app, ctx) => {
     if (!user) return reply;
     const basket = readBasket(ctx, req, user, true);
     if ('error' in basket) return { ok: false, msg: basket.error };
-    const order: DemoOrder = { id: orders.newId(), userId: user.id, createdAt: ctx.clock.now(), step: null, cancelled: false, timers: [], ...basket };
+    const order: DemoOrder = { id: orders.newId(), userId: user.id, clientCode: clientCodeOf(req), createdAt: ctx.clock.now(), step: null, cancelled: false, timers: [], ...basket };
     orders.add(order);
     follow(order);
     return { ok: true, msg: DELIVERY_MSG.created };
@@ -359,7 +362,7 @@ const deliveryRoutes: RouteFile = (app, ctx) => {
     const step = orders.step(order);
     if (!db || order.cancelled || step < 2) return;
     const at = courierAt(order, step, ctx.clock.now());
-    void db.set(`demo/driver_points/${DEMO_COURIER.id}`, { lat: at.lat, lng: at.lng, course: at.course }).catch(() => undefined);
+    void db.set(`${order.clientCode ?? DEMO_TENANT_CODE}/driver_points/${DEMO_COURIER.id}`, { lat: at.lat, lng: at.lng, course: at.course }).catch(() => undefined);
   }
 };
 

@@ -44,8 +44,9 @@ const deliveryTenantRoutes: RouteFile = (app, ctx) => {
     method: ['GET', 'POST'],
     url: DELIVERY_CLIENT_PATH + '/verify',
     handler: async (req) => {
-      const verify = { ...demoVerify(), businesses: DELIVERY_ONLY_BUSINESSES.map((b) => ({ ...b })) };
       const user = ctx.state.userForRequest(req);
+      // A signed-in user gets the texts in the language chosen for the account.
+      const verify = { ...demoVerify('email', String(user?.record['language'] ?? 'es')), businesses: DELIVERY_ONLY_BUSINESSES.map((b) => ({ ...b })) };
       return user ? { ...verify, me: user.record } : verify;
     },
   });

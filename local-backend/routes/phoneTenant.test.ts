@@ -24,6 +24,19 @@ async function settings(token?: string) {
 }
 
 describe('the phone tenant', () => {
+  it("gives a signed-in user what the demo tenant gives: the last destinations, a ride under way, the account's language", async () => {
+    const token = backend.ctx.state.startSession('1');
+    const before = (await call('POST', PHONE_CLIENT_PATH + '/verify', {}, token)).body;
+    expect((before['destinations'] as unknown[]).length).toBeGreaterThan(0);
+    expect(before['id_service'] ?? 0).toBe(0);
+    const created = await backend.app.inject({ method: 'POST', url: '/_test/trip', payload: { create: true, auto: false } });
+    backend.ctx.state.userById('1')!.record['language'] = 'en';
+    const during = (await call('POST', PHONE_CLIENT_PATH + '/verify', {}, token)).body;
+    expect(during['id_service']).toBe(Number(created.json().trip.id));
+    expect((during['translations'] as Record<string, string>)['retry']).toBe('Retry');
+    expect((during['settings'] as Record<string, unknown>)['client_code']).toBe(PHONE_TENANT_CODE);
+  });
+
   it('is found by its code and verifies in phone login mode with the backend SMS, which the tests can switch off', async () => {
     const dir = await call('POST', '/api/app/checkCode', { code: PHONE_TENANT_CODE.toUpperCase() });
     expect(String(dir.body['msg'])).toMatch(new RegExp(PHONE_TENANT_PATH + '$'));

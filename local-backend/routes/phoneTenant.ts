@@ -1,11 +1,16 @@
-import type { RouteOptions } from 'fastify';
+import type { FastifyRequest, RouteOptions } from 'fastify';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, DEMO_TENANT_PATH, type RouteFile } from '../context';
-import { demoVerifyPhone } from '../seed/verify';
+import { demoVerifyFor } from './tenant';
 
 /** The second demo tenant: the same operator, signing people in by phone number. */
 export const PHONE_TENANT_CODE = 'demophone';
 export const PHONE_TENANT_PATH = '/t/demophone';
 export const PHONE_CLIENT_PATH = PHONE_TENANT_PATH + '/client';
+
+/** The client code of the tenant a request was sent to (the root of its realtime database records). */
+export function clientCodeOf(req: FastifyRequest): string {
+  return req.url.startsWith(PHONE_CLIENT_PATH + '/') ? PHONE_TENANT_CODE : DEMO_TENANT_CODE;
+}
 
 /** The endpoint that each tenant answers itself; every other one the phone tenant shares with the demo tenant. */
 const OWN_PATHS = new Set([DEMO_CLIENT_PATH + '/verify']);
@@ -74,12 +79,12 @@ const phoneTenantRoutes: RouteFile = (app, ctx) => {
     method: ['GET', 'POST'],
     url: PHONE_CLIENT_PATH + '/verify',
     handler: async (req) => {
-      const verify = demoVerifyPhone();
+      // The demo tenant's verification for the user (texts, last destinations, a ride under way), signing in by phone.
+      const verify = demoVerifyFor(ctx, req, 'phone');
       const settings = verify['settings'] as Record<string, unknown>;
       settings['client_code'] = PHONE_TENANT_CODE;
       settings['app_client_login_phone_custom_sms'] = customSms;
-      const user = ctx.state.userForRequest(req);
-      return user ? { ...verify, me: user.record } : verify;
+      return verify;
     },
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, type RouteFile } from '../context';
 import { distanceM } from '../ride/geo';
 import { refusal, rideWorld } from '../ride/RideWorld';
 import { tenantRouteCopy } from './phoneTenant';
@@ -22,7 +22,7 @@ const CHECKED_PATHS = new Set([DEMO_CLIENT_PATH + '/request/estimation', DEMO_CL
 type Handler = (this: unknown, req: FastifyRequest, reply: FastifyReply) => unknown;
 
 /**
- * The tenant "demoglobal": the demo tenant's endpoints under its own path (the same handlers, users,
+ * The tenant "demoglobal": the demo tenant's endpoints (under "/client" and beside it) under its own path (the same handlers, users,
  * sessions and rides), with `restrict_point_to_point` set in its settings. An estimation or a request
  * whose first and last stops are both away from the tenant's global places is refused.
  *
@@ -36,7 +36,8 @@ const placesTenantRoutes: RouteFile = (app, ctx) => {
     p !== undefined && world.places.places.some((g) => g.global && distanceM(p, g) <= AT_PLACE_M);
 
   app.addHook('onRoute', (route) => {
-    const copy = tenantRouteCopy(route, PLACES_CLIENT_PATH);
+    // Also the drivers around, the map and the uploads (named by the demo tenant's client code, which it keeps).
+    const copy = tenantRouteCopy(route, PLACES_CLIENT_PATH, new Set(), { code: DEMO_TENANT_CODE });
     if (!copy) return;
     const original = route.handler as Handler;
     if (route.url === DEMO_CLIENT_PATH + '/verify') {

@@ -13,6 +13,7 @@ import {
   type RideStop,
 } from '../ride/RideWorld';
 import { cancelHistoryRide } from './history';
+import { clientCodeOf } from './phoneTenant';
 import { quitoBasemap } from '../seed/streets';
 import type { DemoUser } from '../seed/users';
 
@@ -199,7 +200,7 @@ const rideRoutes: RouteFile = (app, ctx) => {
       user.id,
       {
         product, paymentId: f.get('id_payment') ?? null, notes: f.get('notes') ?? '', dateScheduled, capacity: seats, withReturn,
-        dateReturn: withReturn ? dateReturn : '', stops, answers,
+        dateReturn: withReturn ? dateReturn : '', stops, answers, clientCode: clientCodeOf(req),
       },
       f.get('id') ?? '',
     );

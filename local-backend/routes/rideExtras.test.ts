@@ -107,4 +107,18 @@ describe('the tenant of global places', () => {
     expect((await request('1', PLACES_CLIENT_PATH, [ORIGIN, PLAZA_FOCH])).ok).toBe(false);
     expect((await request('1', PLACES_CLIENT_PATH, [PLAZA_FOCH, QUICENTRO])).ok).toBe(true);
   });
+
+  it('has the drivers around and the map route of the demo tenant under its own path', async () => {
+    const tenant = PLACES_CLIENT_PATH.replace(/\/client$/, '');
+    const q = (p: { lat: number; lng: number }, i: number) => `points[${i}][lat]=${p.lat}&points[${i}][lng]=${p.lng}`;
+    for (const url of [
+      `${tenant}/vehicles?&lat=${ORIGIN.lat}&lng=${ORIGIN.lng}`,
+      `${tenant}/map/route?&${q(ORIGIN, 0)}&${q(QUICENTRO, 1)}`,
+    ]) {
+      const res = await backend.app.inject({ method: 'GET', url });
+      expect([url, res.statusCode]).toEqual([url, 200]);
+    }
+    const route = (base: string) => backend.app.inject({ method: 'GET', url: `${base}/map/route?&${q(ORIGIN, 0)}&${q(QUICENTRO, 1)}` });
+    expect((await route(tenant)).body).toBe((await route('/t/demo')).body);
+  });
 });

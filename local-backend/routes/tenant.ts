@@ -1,4 +1,5 @@
-import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
+import type { FastifyRequest } from 'fastify';
+import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
 import { rideWorld } from '../ride/RideWorld';
 import { tripSimulation } from '../trip/TripSimulation';
 import { DEMO_USER_EMAIL } from '../seed/users';
@@ -6,6 +7,19 @@ import { demoVerify } from '../seed/verify';
 import { bearerToken } from '../state';
 
 type LoginMode = 'email' | 'phone';
+
+/** The verification of the demo tenants as the request's user gets it. */
+export function demoVerifyFor(ctx: BackendContext, req: FastifyRequest, loginMode: LoginMode): Record<string, unknown> {
+  const user = ctx.state.userForRequest(req);
+  // A signed-in user gets the texts in the language chosen for the account.
+  const verify = demoVerify(loginMode, String(user?.record['language'] ?? 'es'));
+  // A signed-in user's last destinations come with the verification, as the ride map shows them at once.
+  if (!user) return verify;
+  // A ride under way is reported, so the app opens its trip screen again.
+  const active = tripSimulation(ctx).activeRideOf(user.id);
+  const ride = active === null ? {} : { id_service: Number(active), num_services: 1 };
+  return { ...verify, me: user.record, destinations: rideWorld(ctx).destinations(user.id), ...ride };
+}
 
 /**
  * The demo tenant's connection endpoints: the start-up verification and the sign-out notice; and for
@@ -21,17 +35,7 @@ const tenantRoutes: RouteFile = (app, ctx) => {
   app.route({
     method: ['GET', 'POST'],
     url: DEMO_CLIENT_PATH + '/verify',
-    handler: async (req) => {
-      const user = ctx.state.userForRequest(req);
-      // A signed-in user gets the texts in the language chosen for the account.
-      const verify = demoVerify(loginMode, String(user?.record['language'] ?? 'es'));
-      // A signed-in user's last destinations come with the verification, as the ride map shows them at once.
-      if (!user) return verify;
-      // A ride under way is reported, so the app opens its trip screen again.
-      const active = tripSimulation(ctx).activeRideOf(user.id);
-      const ride = active === null ? {} : { id_service: Number(active), num_services: 1 };
-      return { ...verify, me: user.record, destinations: rideWorld(ctx).destinations(user.id), ...ride };
-    },
+    handler: async (req) => demoVerifyFor(ctx, req, loginMode),
   });
 
   app.post<{ Body: { email?: unknown } | undefined }>('/_test/session', async (req, reply) => {

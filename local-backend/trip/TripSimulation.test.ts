@@ -4,6 +4,7 @@ import { serializer } from '../../src/models/serializer';
 import { Service } from '../../src/models/Service';
 import { Verify } from '../../src/models/Verify';
 import { DEMO_CLIENT_PATH } from '../context';
+import { PHONE_CLIENT_PATH } from '../routes/phoneTenant';
 import type { LocalFirebase } from '../emulators';
 import { demoProducts } from '../demo-city';
 import { distanceM } from '../ride/geo';
@@ -68,6 +69,19 @@ describe('the trip simulation', () => {
     const s = await service(ride.id);
     expect([s.state, s.vehicle?.id, s.payment?.name]).toEqual(['3', vehicle.id, 'Efectivo']);
     expect(writes).toHaveLength(1);
+  });
+
+  it.each([
+    ['demo', DEMO_CLIENT_PATH],
+    ['demophone', PHONE_CLIENT_PATH],
+  ])('the driver of a ride requested from the tenant %s is followed under its client code', async (code, clientPath) => {
+    rideWorld(backend.ctx).control = { ...rideWorld(backend.ctx).control, acceptAfterMs: 0 };
+    const stops = { 'stops[0][lat]': '-0.1807', 'stops[0][lng]': '-78.4678', 'stops[1][lat]': '-0.2029', 'stops[1][lng]': '-78.4908' };
+    const fields = { id: '', id_product: '1', id_payment: '0', notes: '', date_scheduled: '', capacity_1: '1', with_return: 'false', date_return: '', ...stops };
+    const { id } = JSON.parse(await call('POST', clientPath + '/request/service', fields)) as { id: string };
+    const vehicle = JSON.parse(await call('POST', clientPath + '/request/nextVehicle', { id_service: id })) as { id: string };
+    await call('POST', clientPath + '/request/verifyVehicleAccepted', { id_service: id, id_vehicle: vehicle.id });
+    expect(writes.map(([path]) => path.split('/').slice(0, 2).join('/'))).toEqual([`${code}/driver_points`]);
   });
 
   it('steps through arrival, the ride and its end, with a push for each; the rating ends it for the start-up', async () => {

@@ -336,7 +336,7 @@ export class TripSimulation {
     const db = this.ctx.firebase?.db;
     const driverId = String(trip.driver.driver['id'] ?? '');
     if (!db || !/^[A-Za-z0-9_-]+$/.test(driverId)) return;
-    void db.set(`demo/driver_points/${driverId}`, { lat: at.lat, lng: at.lng, course: at.course }).catch(() => undefined);
+    void db.set(`${trip.ride.clientCode}/driver_points/${driverId}`, { lat: at.lat, lng: at.lng, course: at.course }).catch(() => undefined);
   }
 }
 

@@ -17,6 +17,10 @@ function Page({ name }: { name: string }) {
   return <IonPage data-screen={name}>{name}</IonPage>;
 }
 
+function Other() {
+  return <IonPage data-screen="Other">Other</IonPage>;
+}
+
 function pages(): string[] {
   return Array.from(document.querySelectorAll('[data-screen]')).map((e) => e.getAttribute('data-screen')!);
 }
@@ -86,6 +90,25 @@ describe('Nav', () => {
     await waitFor(() => expect(pages()).toEqual(['Root', 'B']));
     expect(await Nav.removePageOf(inA)).toBe(false);
     expect(await Nav.removePageOf(document.querySelector('[data-screen="Root"]')!)).toBe(false);
+  });
+
+  it('a page pushed again while it is still coming in (a double tap) opens once; another page still opens', async () => {
+    await mountNav();
+    let first!: Promise<unknown>;
+    let again!: Promise<unknown>;
+    act(() => {
+      first = Nav.push(<Page name="A" />);
+      again = Nav.push(<Page name="A" />);
+      void Nav.push(<Other />);
+    });
+    await expect(again).resolves.toBeUndefined();
+    await waitFor(() => expect(pages()).toEqual(['Root', 'A', 'Other']));
+    await act(() => Nav.pop());
+    await waitFor(() => expect(pages()).toEqual(['Root', 'A']));
+    await act(() => Nav.pop('x'));
+    await expect(first).resolves.toBe('x');
+    await push('A');
+    await waitFor(() => expect(pages()).toEqual(['Root', 'A']));
   });
 
   it('never removes the root page', async () => {

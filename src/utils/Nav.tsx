@@ -73,6 +73,8 @@ let stack: PageEntry[] = [];
 let browserBack: NavHistory | null = null;
 /** A page is being closed by `pop`: a second `pop` meanwhile is aimed at it too, and is ignored. */
 let popping = false;
+/** The kind of page whose push is still sliding in: a second tap that pushes it again is ignored. */
+let opening: { kind: unknown } | null = null;
 
 let sheets: SheetEntry[] = [];
 let sheetSeq = 0;
@@ -189,13 +191,23 @@ export class Nav {
   /** Pushes a full page; resolves with its result once it is removed. */
   static push<T = unknown>(page: PageView, options?: PageOptions): Promise<T | undefined> {
     const nav = requireNav();
+    const kind = isValidElement(page) ? page.type : page;
+    // A double tap: the page it opens is still coming in; the second one gets no page and no result.
+    if (opening?.kind === kind) return Promise.resolve(undefined);
+    const mark = { kind };
+    opening = mark;
     return new Promise<T | undefined>((resolve) => {
       const entry = newEntry(resolve as (v: unknown) => void, options);
       setStack([...stack, entry]);
-      nav.push(pageComponent(page, entry)).catch((e: unknown) => {
-        Util.log('Nav.push failed: ' + String(e));
-        settle(entry);
-      });
+      nav
+        .push(pageComponent(page, entry))
+        .catch((e: unknown) => {
+          Util.log('Nav.push failed: ' + String(e));
+          settle(entry);
+        })
+        .finally(() => {
+          if (opening === mark) opening = null;
+        });
     });
   }
 

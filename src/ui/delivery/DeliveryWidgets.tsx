@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import placeholderUrl from '../../assets/placeholder_type_service.svg';
+import type { OrderArticle } from '../../models/delivery/OrderArticle';
 import type { Pair } from '../../models/Pair';
 import { Color } from '../../utils/HexColor';
 import { Pic } from '../../utils/Pic';
 import { Translator } from '../../utils/translation/Translator';
+import { Util } from '../../utils/Util';
+import { Icon } from '../../widgets/Icon';
 import { NetImage } from '../../widgets/NetImage';
 import { WSection } from '../../widgets/WSection';
 import './delivery.css';
@@ -65,6 +68,22 @@ export function Stepper({ quantity, onMinus, onPlus, minusIcon }: { quantity: nu
       <button type="button" className="vek-dl-plus" aria-label={Translator.label('increase')} onClick={onPlus}>
         <span className="material-icons">add</span>
       </button>
+    </div>
+  );
+}
+
+/** A basket or order line's name, total and note, beside its picture. */
+export function OrderLineText({ line }: { line: OrderArticle }) {
+  return (
+    <div className="vek-dl-line-text">
+      <span className="vek-dl-line-name">{line.article?.name}</span>
+      <span className="vek-dl-line-total">{Util.coin(line.price_total)}</span>
+      {Util.notEmpty(line.notes) ? (
+        <span className="vek-dl-line-notes">
+          <Icon name="note" size={16} />
+          {line.notes}
+        </span>
+      ) : null}
     </div>
   );
 }

@@ -15,7 +15,7 @@ import { NetImage } from '../../../widgets/NetImage';
 import { WPayment } from '../../../widgets/WPayment';
 import { WSection } from '../../../widgets/WSection';
 import { VImage } from '../../VImage';
-import { CatalogPic, FareSection, linesText, t } from '../DeliveryWidgets';
+import { CatalogPic, FareSection, linesText, OrderLineText, t } from '../DeliveryWidgets';
 import { Translator } from '../../../utils/translation/Translator';
 
 /** Light grey of the steps after the current one. */
@@ -197,16 +197,7 @@ export function VOrderArticles({ orderArticles }: { orderArticles: OrderArticle[
       {orderArticles.map((line, i) => (
         <div key={i} className="vek-dl-line vek-dl-sheet-line">
           <CatalogPic pic={line.article?.pic ?? ''} size={48} />
-          <div className="vek-dl-line-text">
-            <span className="vek-dl-line-name">{line.article?.name}</span>
-            <span className="vek-dl-line-total">{Util.coin(line.price_total)}</span>
-            {Util.notEmpty(line.notes) ? (
-              <span className="vek-dl-line-notes">
-                <Icon name="note" size={16} />
-                {line.notes}
-              </span>
-            ) : null}
-          </div>
+          <OrderLineText line={line} />
           <span className="vek-dl-quantity-chip">{line.quantity}</span>
         </div>
       ))}

@@ -2,11 +2,10 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { Config } from '../../../utils/Config';
 import { Util } from '../../../utils/Util';
-import { Icon } from '../../../widgets/Icon';
 import { PageBar } from '../../../widgets/PageBar';
 import { useScreenState } from '../../../widgets/Screen';
 import { WSave, WSaveDock, WSaveSpace } from '../../../widgets/WSave';
-import { CatalogPic, Stepper, t } from '../DeliveryWidgets';
+import { CatalogPic, OrderLineText, Stepper, t } from '../DeliveryWidgets';
 import { _VOrderBasket } from './VOrderBasketState';
 
 /** The basket: each line with its total and a stepper, the subtotal, and the way to pay. */
@@ -20,16 +19,7 @@ export function VOrderBasket() {
           {s.lines.map((line, i) => (
             <div key={line.id_article + ':' + i} className="vek-dl-line" data-id={line.id_article}>
               <CatalogPic pic={line.article?.pic ?? ''} size={56} />
-              <div className="vek-dl-line-text">
-                <span className="vek-dl-line-name">{line.article?.name}</span>
-                <span className="vek-dl-line-total">{Util.coin(line.price_total)}</span>
-                {Util.notEmpty(line.notes) ? (
-                  <span className="vek-dl-line-notes">
-                    <Icon name="note" size={16} />
-                    {line.notes}
-                  </span>
-                ) : null}
-              </div>
+              <OrderLineText line={line} />
               <Stepper
                 quantity={line.quantity}
                 onMinus={() => s.minus(line)}

@@ -1,5 +1,6 @@
 import type { RouteOptions } from 'fastify';
-import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH, type RouteFile } from '../context';
+import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, type RouteFile } from '../context';
+import { tenantRouteCopy } from './phoneTenant';
 import { demoVerify } from '../seed/verify';
 
 /** The third demo tenant: the same operator offering delivery only. */
@@ -10,19 +11,15 @@ export const DELIVERY_CLIENT_PATH = DELIVERY_TENANT_PATH + '/client';
 /** The one business line of the delivery tenant. */
 export const DELIVERY_ONLY_BUSINESSES = [{ id: '2', name: 'Delivery', icon: 'delivery_dining' }];
 
-/** The delivery tenant's copy of a demo tenant route, or null for a route it does not share. */
+/** The endpoint that the delivery tenant answers itself. */
+const OWN_PATHS = new Set([DEMO_CLIENT_PATH + '/verify']);
+
+/**
+ * The delivery tenant's copy of a demo tenant route (under "/client" or beside it), or null for a
+ * route it does not share. It has the demo tenant's client code, so its uploads keep their names.
+ */
 export function deliveryTenantCopy(route: RouteOptions): RouteOptions | null {
-  const url = route.url;
-  if (typeof url !== 'string' || !url.startsWith(DEMO_TENANT_PATH + '/') || url === DEMO_CLIENT_PATH + '/verify') return null;
-  // Fastify adds the HEAD route of every GET route itself, also of the copy.
-  if (route.method === 'HEAD') return null;
-  const { path: _path, prefix: _prefix, routePath: _routePath, isGeneratedHeadRoute: _head, ...rest } = route as RouteOptions & {
-    path?: string;
-    prefix?: string;
-    routePath?: string;
-    isGeneratedHeadRoute?: boolean;
-  };
-  return { ...rest, url: DELIVERY_TENANT_PATH + url.slice(DEMO_TENANT_PATH.length) };
+  return tenantRouteCopy(route, DELIVERY_CLIENT_PATH, OWN_PATHS, { code: DEMO_TENANT_CODE });
 }
 
 /**

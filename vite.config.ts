@@ -2,6 +2,7 @@ import path from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicTreeshake } from './scripts/ionicTreeshake.js';
+import { startPreload } from './scripts/startPreload.js';
 
 // `npm run dev` serves the app with hot reload; the directory, the demo tenant and the local services
 // are forwarded to a local backend started apart (`npm run backend`, port 8787 by default).
@@ -81,7 +82,18 @@ function messagingWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), messagingWorker()],
+  plugins: [
+    react(),
+    messagingWorker(),
+    // Loaded on demand by the entry, but run by every start: the window with the splash, Firebase
+    // (the splash signs in first) and the push client.
+    startPreload([
+      '/src/App.tsx',
+      '/firebase/app/dist/esm/index.esm.js',
+      '/src/platform/firebase/sdk.auth.ts',
+      '/src/platform/firebase/messaging.ts',
+    ]),
+  ],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000, rolldownOptions: { treeshake: ionicTreeshake() } },
   server: {
     host: '127.0.0.1',

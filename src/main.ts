@@ -3,7 +3,6 @@ import { Settings } from './models/Settings';
 import { device } from './platform/device';
 import { initFirebase } from './platform/firebase/app';
 import { preloadAuth } from './platform/firebase/auth';
-import { startBackgroundMessages } from './platform/firebase/messaging';
 import type { User } from './models/User';
 import { Verify } from './models/Verify';
 import { EventBus } from './utils/events/EventBus';
@@ -135,7 +134,10 @@ export async function mainApp(root: HTMLElement | null = document.getElementById
   // Messages that arrive while no window runs go to `_firebaseMessagingBackgroundHandler`, inside the
   // messaging service worker; a browser build with a Firebase project registers that worker here,
   // before Firebase is initialised (the native shell and the local push channel need nothing).
-  startBackgroundMessages();
+  void import('./platform/firebase/messaging').then(
+    (m) => m.startBackgroundMessages(),
+    (e: unknown) => Util.log('the push worker could not be registered: ' + String(e)),
+  );
   firebaseReady = initWithin(initFirebaseApp, FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
   // What the start needs is fetched side by side, not one piece after the other: the window, the
   // screen it will most likely open, and Firebase Authentication (the splash signs in first).

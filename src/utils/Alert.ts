@@ -1,11 +1,24 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { Actionable, Rsp } from '../models/Rsp';
 import { Config } from './Config';
 import { Color } from './HexColor';
 import type { IconData } from './UIcon';
 import { Util } from './Util';
 import { Translator } from './translation/Translator';
+
+
+let alertDefined: Promise<void> | null = null;
+
+/** Loads the dialog component with the first dialog, not with the start. */
+function defineAlert(): Promise<void> {
+  return (alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
+    (m) => m.defineCustomElement(),
+    (e: unknown) => {
+      alertDefined = null;
+      throw e;
+    },
+  ));
+}
 
 /** The answer of a dialog: true = accept, false = cancel, undefined = closed without a button. */
 export type DialogAnswer = boolean | undefined;
@@ -52,13 +65,14 @@ export class Alert {
     title: string | null | undefined,
     { dismissible = true, message, optAccept, optCancel }: AlertShowOptions = {},
   ): Promise<DialogAnswer> {
-    defineAlert();
+    const defined = defineAlert();
     const buttons = [];
     if (optCancel != null && optCancel !== '') {
       buttons.push({ text: optCancel, role: ROLE_REFUSE, cssClass: 'vek-alert-cancel' });
     }
     buttons.push({ text: optAccept ?? Translator.t('accept'), role: ROLE_ACCEPT, cssClass: 'vek-alert-accept' });
     const iconName = icon && ICON_NAME.test(icon) ? icon : null;
+    await defined;
     const el = await alertController.create({
       cssClass: iconName ? ['vek-alert', 'vek-alert-with-icon'] : ['vek-alert'],
       header: text(title),

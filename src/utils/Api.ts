@@ -40,7 +40,6 @@ import { Refer } from '../models/Refer';
 import { ServiceBase } from '../models/ServiceBase';
 import { Wallet } from '../models/Wallet';
 import { WalletForm } from '../models/WalletForm';
-import { UDate } from './Date';
 import { CardUtils } from './gateways/CardUtils';
 
 /** Path of the tenant directory's lookup. */
@@ -374,8 +373,9 @@ export class Api {
   }
 
   /** Moves a scheduled ride to a new date and time. */
-  editScheduledService(id: string, dateScheduled: Date | string): Promise<Rsp> {
-    const text = typeof dateScheduled === 'string' ? dateScheduled : new UDate(dateScheduled).systemDatetime;
+  async editScheduledService(id: string, dateScheduled: Date | string): Promise<Rsp> {
+    // The date library loads with the screens that show dates, not with the start.
+    const text = typeof dateScheduled === 'string' ? dateScheduled : new (await import('./Date')).UDate(dateScheduled).systemDatetime;
     return this.http.api('/request/editScheduled').param('id', id).param('date_scheduled', text).post(Rsp);
   }
 

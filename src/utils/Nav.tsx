@@ -1,5 +1,4 @@
 import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonNav } from '@ionic/react';
 import { createPortal } from 'react-dom';
 import {
@@ -15,6 +14,20 @@ import {
 } from 'react';
 import { NavHistory, windowHistory } from './NavHistory';
 import { Util } from './Util';
+
+
+let modalDefined: Promise<void> | null = null;
+
+/** Loads the sheet component with the first sheet, not with the start. */
+function defineModal(): Promise<void> {
+  return (modalDefined ??= import('@ionic/core/components/ion-modal.js').then(
+    (m) => m.defineCustomElement(),
+    (e: unknown) => {
+      modalDefined = null;
+      throw e;
+    },
+  ));
+}
 
 /** A page or sheet: an element, or a component that takes no props. */
 export type PageView = ReactElement | ComponentType;
@@ -227,7 +240,8 @@ export class Nav {
   /** Opens a bottom sheet (a dialog named by its first heading); resolves with the value it is closed with (`Nav.pop`), else undefined. */
   static async modal<T = unknown>(sheet: PageView, options: SheetOptions = {}): Promise<T | undefined> {
     if (outlets === 0) throw new Error('Nav: no navigator is mounted');
-    defineModal();
+    const defined = defineModal();
+    defined.catch(() => undefined); // awaited below, after the sheet has mounted
     const { breakpoints, initialBreakpoint, dismissible = true } = options;
     const container = document.createElement('div');
     container.className = 'vek-sheet-content';
@@ -244,6 +258,7 @@ export class Nav {
     setSheets([...sheets, entry]);
     try {
       await mounted;
+      await defined;
       const el = await modalController.create({
         component: container,
         cssClass: breakpoints ? 'vek-sheet' : ['vek-sheet', 'vek-sheet-auto'],

@@ -8,7 +8,7 @@ function load(): Promise<Analytics | null> {
   return (analytics ??= (async () => {
     // The local emulators have no analytics, and a project without a measurement id has none either.
     if (config.isLocal || !config.firebaseConfig?.measurementId) return null;
-    const m = await import('firebase/analytics');
+    const m = await import('./sdk.analytics');
     if (!(await m.isSupported())) return null;
     const { app } = await firebase();
     return m.getAnalytics(app);
@@ -20,7 +20,7 @@ export function setCurrentScreen(name: string): void {
   if (config.isLocal) return;
   void load().then(async (a) => {
     if (!a) return;
-    const m = await import('firebase/analytics');
+    const m = await import('./sdk.analytics');
     m.logEvent(a, 'screen_view', { firebase_screen: name, firebase_screen_class: name });
   }).catch(() => undefined);
 }

@@ -25,7 +25,7 @@ export interface AuthFailure {
 const auths = new WeakMap<FirebaseRuntime, Promise<Auth>>();
 
 async function makeAuth(rt: FirebaseRuntime): Promise<Auth> {
-  const m = await import('firebase/auth');
+  const m = await import('./sdk.auth');
   let auth: Auth;
   try {
     // Not getAuth(): on a phone's user agent it loads a helper frame from Google's servers.
@@ -68,7 +68,7 @@ export async function currentUser(): Promise<FirebaseUserInfo | null> {
 /** Signs in anonymously; rejects on failure or after `AUTH_TIMEOUT_MS`. */
 export async function signInAnonymously(): Promise<FirebaseUserInfo> {
   const a = await auth();
-  const m = await import('firebase/auth');
+  const m = await import('./sdk.auth');
   const cred = await withTimeout(m.signInAnonymously(a), AUTH_TIMEOUT_MS, 'anonymous sign-in');
   return info(cred.user);
 }
@@ -88,7 +88,7 @@ export async function idToken(forceRefresh = false): Promise<string | null> {
 export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   if (sendsPhoneCodeNatively()) return sendPhoneCodeNatively(phoneNumber);
   const a = await auth();
-  const m = await import('firebase/auth');
+  const m = await import('./sdk.auth');
   const holder = document.createElement('div');
   holder.style.display = 'none';
   document.body.appendChild(holder);
@@ -143,7 +143,7 @@ async function sendPhoneCodeNatively(phoneNumber: string): Promise<string> {
 /** Signs in with a verification id and the typed code; gives the user and its ID token. */
 export async function signInWithPhoneCode(verificationId: string, code: string): Promise<{ user: FirebaseUserInfo; idToken: string }> {
   const a = await auth();
-  const m = await import('firebase/auth');
+  const m = await import('./sdk.auth');
   const credential = m.PhoneAuthProvider.credential(verificationId, code);
   const cred = await withTimeout(m.signInWithCredential(a, credential), AUTH_TIMEOUT_MS, 'phone sign-in');
   const token = await withTimeout(cred.user.getIdToken(), AUTH_TIMEOUT_MS, 'ID token');
@@ -165,5 +165,5 @@ export function authFailureOf(e: unknown): AuthFailure | null {
 
 /** Starts fetching the Authentication SDK, so it is there when the start signs in; nothing else. */
 export function preloadAuth(): void {
-  void import('firebase/auth').catch(() => undefined);
+  void import('./sdk.auth').catch(() => undefined);
 }

@@ -50,7 +50,7 @@ export function dbPath(...segments: (string | number)[]): DbPath {
 const databases = new WeakMap<FirebaseRuntime, Promise<Database>>();
 
 async function makeDatabase(rt: FirebaseRuntime): Promise<Database> {
-  const m = await import('firebase/database');
+  const m = await import('./sdk.database');
   const db = m.getDatabase(rt.app);
   if (rt.local) {
     try {
@@ -78,7 +78,7 @@ export interface ListenOptions {
   limitToLast?: number;
 }
 
-type Attach = (m: typeof import('firebase/database'), q: Query) => () => void;
+type Attach = (m: typeof import('./sdk.database'), q: Query) => () => void;
 
 /**
  * Starts a listener once the database is ready; the returned function stops it, also when the
@@ -87,7 +87,7 @@ type Attach = (m: typeof import('firebase/database'), q: Query) => () => void;
 function attach(path: DbPath, options: ListenOptions | undefined, start: Attach, onError?: (e: Error) => void): Unsubscribe {
   let stopped = false;
   let stop: (() => void) | null = null;
-  void Promise.all([database(), import('firebase/database')]).then(
+  void Promise.all([database(), import('./sdk.database')]).then(
     ([db, m]) => {
       if (stopped) return;
       let q: Query = m.ref(db, path);
@@ -158,7 +158,7 @@ export function readOnce(path: DbPath, timeoutMs = READ_TIMEOUT_MS): Promise<unk
 
 /** Adds a child with a new time-ordered key under `path`; gives the key once the server stored it. */
 export async function pushValue(path: DbPath, value: unknown, timeoutMs = WRITE_TIMEOUT_MS): Promise<string> {
-  const [db, m] = await Promise.all([database(), import('firebase/database')]);
+  const [db, m] = await Promise.all([database(), import('./sdk.database')]);
   const child = m.push(m.ref(db, path));
   await withTimeout(m.set(child, value), timeoutMs, 'database write');
   return child.key ?? '';
@@ -166,13 +166,13 @@ export async function pushValue(path: DbPath, value: unknown, timeoutMs = WRITE_
 
 /** Replaces the value at `path`. */
 export async function setValue(path: DbPath, value: unknown, timeoutMs = WRITE_TIMEOUT_MS): Promise<void> {
-  const [db, m] = await Promise.all([database(), import('firebase/database')]);
+  const [db, m] = await Promise.all([database(), import('./sdk.database')]);
   await withTimeout(m.set(m.ref(db, path), value), timeoutMs, 'database write');
 }
 
 /** Changes the given children of `path` (keys may be child names, not paths). */
 export async function updateValue(path: DbPath, values: Record<string, unknown>, timeoutMs = WRITE_TIMEOUT_MS): Promise<void> {
   for (const key of Object.keys(values)) dbPath(key);
-  const [db, m] = await Promise.all([database(), import('firebase/database')]);
+  const [db, m] = await Promise.all([database(), import('./sdk.database')]);
   await withTimeout(m.update(m.ref(db, path), values), timeoutMs, 'database write');
 }

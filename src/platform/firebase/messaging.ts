@@ -209,7 +209,7 @@ export class WebPush implements PushService {
   ) {}
 
   private async messaging() {
-    const m = await import('firebase/messaging');
+    const m = await import('./sdk.messaging');
     if (!(await m.isSupported())) throw new Error('this browser has no push messaging');
     const { app } = await firebase();
     return { m, messaging: m.getMessaging(app) };

@@ -86,12 +86,13 @@ export default defineConfig({
     react(),
     messagingWorker(),
     // Loaded on demand by the entry, but run by every start: the window with the splash, Firebase
-    // (the splash signs in first) and the push client.
+    // (the splash signs in first), the push client and the preference store.
     startPreload([
       '/src/App.tsx',
       '/firebase/app/dist/esm/index.esm.js',
       '/src/platform/firebase/sdk.auth.ts',
       '/src/platform/firebase/messaging.ts',
+      '/@capacitor/preferences/dist/esm/web.js',
     ]),
   ],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000, rolldownOptions: { treeshake: ionicTreeshake() } },

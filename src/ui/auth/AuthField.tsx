@@ -1,8 +1,9 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { Config } from '../../utils/Config';
 import { Translator } from '../../utils/translation/Translator';
 import { Icon } from '../../widgets/Icon';
+import { Input } from '../../widgets/ionic/Input';
 
 export interface AuthFieldProps {
   /** Class of the field (`ion-input.<className>`). */
@@ -56,7 +57,7 @@ export function AuthField({
 }: AuthFieldProps) {
   return (
     <div>
-      <IonInput
+      <Input
         ref={inputRef}
         className={className}
         mode="md"
@@ -86,7 +87,7 @@ export function AuthField({
         style={style}
       >
         {children}
-      </IonInput>
+      </Input>
       {error !== null ? (
         <div className={errorClassName} role="alert" style={errorStyle}>
           {error}

@@ -201,10 +201,10 @@ describe('VLogin', () => {
     await waitFor(() => expect((email as HTMLIonInputElement).value).toBe('ana@x.ec'));
 
     const password = page.querySelector('ion-input.vek-login-password')!;
-    expect(password.getAttribute('type')).toBe('password');
+    expect((password as HTMLIonInputElement).type).toBe('password');
     expect(screen.getByText('visibility')).toBeInTheDocument();
     fireEvent.click(page.querySelector('.vek-login-eye')!);
-    await waitFor(() => expect(password.getAttribute('type')).toBe('text'));
+    await waitFor(() => expect((password as HTMLIonInputElement).type).toBe('text'));
     expect(screen.getByText('visibility_off')).toBeInTheDocument();
   });
 

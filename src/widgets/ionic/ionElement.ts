@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, type CSSProperties, type ReactElement, type Ref } from 'react';
 
 /** What every view made by `ionElement` takes besides the component's own properties. */
-export interface IonElementProps<E extends HTMLElement> {
+export interface IonElementProps<E extends Element> {
   className?: string;
   style?: CSSProperties;
   ref?: Ref<E>;
@@ -14,7 +14,7 @@ export interface IonElementProps<E extends HTMLElement> {
  * `events` maps a view property to the component's event (`{ onIonChange: 'ionChange' }`); the other
  * properties are set on the element as it expects.
  */
-export function ionElement<E extends HTMLElement, P extends object>(
+export function ionElement<E extends Element, P extends object>(
   tag: string,
   define: () => void,
   events: Record<string, string> = {},

@@ -86,12 +86,11 @@ export default defineConfig({
     react(),
     messagingWorker(),
     // Loaded on demand by the entry, but run by every start: the window with the splash, Firebase
-    // (the splash signs in first), the push client and the preference store.
+    // (the splash signs in first) and the preference store.
     startPreload([
       '/src/App.tsx',
       '/firebase/app/dist/esm/index.esm.js',
       '/src/platform/firebase/sdk.auth.ts',
-      '/src/platform/firebase/messaging.ts',
       '/@capacitor/preferences/dist/esm/web.js',
     ]),
   ],

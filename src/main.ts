@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { Settings } from './models/Settings';
+import { config } from './platform/config';
 import { device } from './platform/device';
 import { initFirebase } from './platform/firebase/app';
 import { preloadAuth } from './platform/firebase/auth';
@@ -113,6 +115,7 @@ async function preloadFirstScreen(): Promise<void> {
     const { likelySplashScreen, loadSplashScreen } = await import('./ui/splashScreens');
     await Pref.ins.load();
     const target = likelySplashScreen(Pref.ins.getUrl(), Pref.ins.getToken());
+    if (target === 'home') void import('./platform/maps/MapView').then((m) => m.preloadMapView());
     if (target) await loadSplashScreen(target);
   } catch {
     // The splash loads it again when it needs it.
@@ -134,10 +137,12 @@ export async function mainApp(root: HTMLElement | null = document.getElementById
   // Messages that arrive while no window runs go to `_firebaseMessagingBackgroundHandler`, inside the
   // messaging service worker; a browser build with a Firebase project registers that worker here,
   // before Firebase is initialised (the native shell and the local push channel need nothing).
-  void import('./platform/firebase/messaging').then(
-    (m) => m.startBackgroundMessages(),
-    (e: unknown) => Util.log('the push worker could not be registered: ' + String(e)),
-  );
+  if (!config.isLocal && !Capacitor.isNativePlatform()) {
+    void import('./platform/firebase/messaging').then(
+      (m) => m.startBackgroundMessages(),
+      (e: unknown) => Util.log('the push worker could not be registered: ' + String(e)),
+    );
+  }
   firebaseReady = initWithin(initFirebaseApp, FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
   // What the start needs is fetched side by side, not one piece after the other: the window, the
   // screen it will most likely open, and Firebase Authentication (the splash signs in first).

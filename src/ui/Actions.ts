@@ -5,7 +5,6 @@ import { Alert } from '../utils/Alert';
 import { Launch } from '../utils/Launch';
 import { Nav, type PageView } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
-import { Toast } from '../utils/Toast';
 import { Util } from '../utils/Util';
 import { Translator } from '../utils/translation/Translator';
 import { VSplash } from './VSplash';
@@ -118,6 +117,8 @@ export async function routeAction(a: Actionable, onCustom: ((data: string) => vo
     await step(a, onCustom);
   } catch (e) {
     Util.log('goAction ' + a.action_type + ' failed: ' + String((e as Error)?.message ?? e));
+    // The banner's code loads with the first banner.
+    const { Toast } = await import('../utils/Toast');
     Toast.error(Translator.t('was_error'));
   }
 }

@@ -4,6 +4,7 @@ import { Alert } from './Alert';
 import { Color } from './HexColor';
 import { Pref } from './Pref';
 import { Toast } from './Toast';
+import { UIcon } from './UIcon';
 import { Util } from './Util';
 import { log } from '../platform/log';
 
@@ -122,6 +123,8 @@ export class FCM {
     } catch (e) {
       Util.log('FCM.requestPermission(error: ' + String(e));
     }
+    // Messages carry actions that name icons: the icon name table must be there before one is read.
+    await UIcon.load();
     s.onMessage((m) => this.onMessage(m));
     void s.getToken().then(
       (token) => {

@@ -7,6 +7,7 @@ import { Json } from './json_mapping/Json';
 import type { Ctor } from './json_mapping/JsonEntity';
 import { Translator } from './translation/Translator';
 import { UFile } from './UFile';
+import { UIcon } from './UIcon';
 import { Util } from './Util';
 
 /** A request value that travels as a real number: `new Real(4)` is written "4.0". */
@@ -416,7 +417,8 @@ export class Http {
   }
 
   private async decoded<T>(type: Ctor<T>, post: boolean, urlBase?: string): Promise<{ record: T; mask: Masker }> {
-    const { text, mask } = await this.exchange(post, urlBase);
+    // Records name their icons: the icon name table must be there before a reply is read.
+    const [{ text, mask }] = await Promise.all([this.exchange(post, urlBase), UIcon.load()]);
     try {
       const record = serializer().decode(type, text ?? '');
       if (record === null || record === undefined) throw new Error('the reply gave no record');

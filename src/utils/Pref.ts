@@ -2,6 +2,7 @@ import { Point } from '../models/Point';
 import { Settings } from '../models/Settings';
 import { serializer } from '../models/serializer';
 import type { Ctor } from './json_mapping/JsonEntity';
+import { UIcon } from './UIcon';
 import { errorText, Util } from './Util';
 import { platformStore } from '../platform/prefs';
 
@@ -29,6 +30,9 @@ export const PrefKeys = {
   homeTabIndex: 'home_tab_index',
   newMessages: (idService: string): string => 'new_messages_' + idService + '.v1',
 } as const;
+
+/** The keys that hold records (decoded by the serializer). */
+const DECODED_KEYS: readonly string[] = [PrefKeys.settings, PrefKeys.deliveryPoint];
 
 const INTEGER = /^\s*-?\d+\s*$/;
 
@@ -65,8 +69,10 @@ export class Pref {
    */
   load(): Promise<boolean> {
     return (this.loading ??= this.store.loadAll().then(
-      (values) => {
+      async (values) => {
         this.prefs = new Map(values);
+        // The stored copies name icons: the icon name table must be there before one is read.
+        if (DECODED_KEYS.some((k) => this.prefs?.has(k))) await UIcon.load();
         return true;
       },
       (e: unknown) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IconDataParser } from '../models/transformers';
 import { UIcon } from './UIcon';
 
@@ -45,4 +45,43 @@ describe('UIcon', () => {
   it('fails on a number that is not 0', () => {
     expect(() => IconDataParser.decode(3)).toThrow();
   });
+});
+
+describe('the icon name table loaded on demand', () => {
+  // A fresh copy of the modules: the table is not loaded yet.
+  const fresh = async () => {
+    vi.resetModules();
+    const [{ UIcon: U }, { Pref: P }, { MemoryPrefStore: Store }] = await Promise.all([
+      import('./UIcon'),
+      import('./Pref'),
+      import('../test/fakes'),
+    ]);
+    return { U, P, Store };
+  };
+
+  it('knows no name before it loads, and every name after', async () => {
+    const { U } = await fresh();
+    expect(U.getIfExist('home')).toBeNull();
+    await U.load();
+    expect(U.getIfExist('home')).toBe('home');
+  });
+
+  it.each([
+    ['a stored settings copy', { 'settings.v1': '{}' }, 'home'],
+    ['nothing stored that names icons', { 'url.v4': 'https://t.example' }, null],
+  ])('is loaded by the preference store when it holds %s', async (_, stored, glyph) => {
+    const { U, P, Store } = await fresh();
+    P.use(new Store(stored));
+    await P.ins.load();
+    expect(U.getIfExist('home')).toBe(glyph);
+  });
+});
+
+it('a reply is read with the icon name table even when nothing loaded it before', async () => {
+  vi.resetModules();
+  const { fakeApi, jsonReply } = await import('../test/fakes');
+  const { net, api } = await fakeApi({});
+  net.replies.push(jsonReply({ ok: false, msg: 'm', actionable: { action_type: 'web', icon: 'home' } }));
+  const rsp = await api.checkCode('demo');
+  expect(rsp.actionable?.icon).toBe('home');
 });

@@ -8,6 +8,11 @@ export * from './types';
 const LeafletMapView = lazy(() => import('./LeafletMapView'));
 const GoogleMapView = lazy(() => import('./GoogleMapView'));
 
+/** Starts loading the map's code before a screen shows it (the start does, when it will open a map). */
+export function preloadMapView(): void {
+  void (config.googleMapsKey ? import('./GoogleMapView') : import('./LeafletMapView')).catch(() => undefined);
+}
+
 /**
  * The map: Google Maps when the build has a Google Maps key, Leaflet otherwise. Give it a ref to get
  * the `MapViewHandle` (camera moves, fitting a box, the centre); `onMapReady` gives the same handle.

@@ -1,6 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
+import { Icon } from './Icon';
 import { LoadingBar } from './LoadingBar';
 import { Translator } from '../utils/translation/Translator';
 
@@ -27,7 +28,7 @@ export function PageBar({ title, smallTitle = false, end, loading, below, onBack
         <IonButtons slot="start">
           {onBack ? (
             <IonButton className="vek-page-back" aria-label={Translator.label('back')} onClick={onBack} style={{ '--color': '#ffffff' } as CSSProperties}>
-              <span className="material-icons">arrow_back</span>
+              <Icon name="arrow_back" size={17} />
             </IonButton>
           ) : (
             <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />

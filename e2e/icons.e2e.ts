@@ -28,7 +28,7 @@ it("the tenant's icons keep an empty box while the icon font loads, then show th
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const fonts: string[] = [];
-  await page.route(isIconFont, async (route: Route) => {
+  await page.route((url) => isIconFont(url.href), async (route: Route) => {
     fonts.push(route.request().url());
     await held;
     await route.continue();

@@ -76,7 +76,8 @@ it('fills a backend-defined form with every kind of field and saves it in order'
   await waitScreen(page, 'VChoosePair');
   const chooser = page.locator('[data-screen="VChoosePair"]');
   await chooser.locator('input.vek-choose-pair-search').fill('sao');
-  expect(await chooser.locator('.vek-choose-pair-row').allTextContents()).toEqual(['check_box_outline_blankSão Paulo']);
+  expect(await chooser.locator('.vek-choose-pair-row').allTextContents()).toEqual(['São Paulo']);
+  expect(await chooser.locator('.vek-choose-pair-row svg').getAttribute('data-icon')).toBe('check_box_outline_blank');
   await chooser.locator('.vek-choose-pair-row').first().click();
   await chooser.locator('input.vek-choose-pair-search').fill('');
   await chooser.getByRole('checkbox', { name: 'Quito' }).click();

@@ -6,7 +6,7 @@ import { Config } from '../utils/Config';
 import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
 import { UIcon } from '../utils/UIcon';
-import { Icon } from '../widgets/Icon';
+import { TenantIcon } from '../widgets/TenantIcon';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { useModalLayer } from '../widgets/useModalLayer';
 import { Translator } from '../utils/translation/Translator';
@@ -112,7 +112,7 @@ function TabBar({ s }: { s: _VHomeGlobalState }) {
                 cursor: 'pointer',
               }}
             >
-              <Icon name={UIcon.get(b.icon)} />
+              <TenantIcon name={UIcon.get(b.icon)} />
               <span>{b.name}</span>
             </button>
           );

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
+import { Icon } from '../widgets/Icon';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Nav } from '../utils/Nav';
 import { Pic } from '../utils/Pic';
@@ -48,7 +49,7 @@ export function VImage({ pic, heroTag }: VImageProps) {
         </div>
         <button
           type="button"
-          className="vek-image-close material-icons"
+          className="vek-image-close"
           aria-label={Translator.label('close')}
           onClick={() => void Nav.pop()}
           style={{
@@ -59,11 +60,11 @@ export function VImage({ pic, heroTag }: VImageProps) {
             background: 'transparent',
             border: 0,
             color: '#ffffff',
-            fontSize: '1.75rem',
             padding: 8,
+            lineHeight: 0,
           }}
         >
-          close
+          <Icon name="close" size={28} />
         </button>
       </IonContent>
     </IonPage>

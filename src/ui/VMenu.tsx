@@ -8,6 +8,7 @@ import { Pic } from '../utils/Pic';
 import { Util } from '../utils/Util';
 import { Translator } from '../utils/translation/Translator';
 import { Icon } from '../widgets/Icon';
+import { TenantIcon } from '../widgets/TenantIcon';
 import { NetImage } from '../widgets/NetImage';
 import './VMenu.css';
 
@@ -118,7 +119,7 @@ export function VMenu({ onClose, deps = menuDeps }: VMenuProps) {
             data-action-data={a.action_data}
             onClick={() => runMenuEntry(a, onClose, deps)}
           >
-            <span className="vek-menu-item-icon">{a.icon ? <Icon name={a.icon} color="#616161" /> : null}</span>
+            <span className="vek-menu-item-icon">{a.icon ? <TenantIcon name={a.icon} color="#616161" /> : null}</span>
             <span className="vek-menu-item-name">{a.name}</span>
             {showsBadge(a) ? <span className="vek-menu-badge">{a.badge}</span> : null}
           </button>

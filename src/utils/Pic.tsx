@@ -1,4 +1,5 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { Icon, type AppIconName } from '../widgets/Icon';
 import { main } from '../main';
 import type { PickedFile } from '../platform/files';
 import { pickImage } from '../platform/picker';
@@ -14,16 +15,15 @@ export type PicSource = 'camera' | 'gallery';
 /** The largest picture the app takes; larger ones are scaled down keeping their proportions. */
 export const PIC_MAX_SIZE = 960;
 
-function SourceRow({ icon, title, source }: { icon: string; title: string; source: PicSource }) {
+/** Size of a row's icons: the text size of the row. */
+const ROW_ICON = 16;
+
+function SourceRow({ icon, title, source }: { icon: AppIconName; title: string; source: PicSource }) {
   return (
     <IonItem button detail={false} lines="none" onClick={() => void Nav.pop(source)} data-source={source}>
-      <span className="material-icons" slot="start" aria-hidden="true">
-        {icon}
-      </span>
+      <Icon name={icon} size={ROW_ICON} slot="start" />
       <IonLabel>{title}</IonLabel>
-      <span className="material-icons" slot="end" aria-hidden="true">
-        keyboard_arrow_right
-      </span>
+      <Icon name="keyboard_arrow_right" size={ROW_ICON} slot="end" />
     </IonItem>
   );
 }

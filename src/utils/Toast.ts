@@ -1,16 +1,8 @@
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
-import {
-  alertCircle,
-  alertCircleOutline,
-  chatbubble,
-  chatbubbles,
-  checkmarkCircle,
-  informationCircle,
-  warning,
-} from 'ionicons/icons';
 import { Config } from './Config';
 import { Color } from './HexColor';
 import { Nav } from './Nav';
+import { APP_ICON_PATHS, type AppIconName } from './appIcons';
 import type { IconData } from './UIcon';
 import { Util } from './Util';
 
@@ -21,16 +13,18 @@ export interface ToastOptions {
   onTap?: () => void;
 }
 
+/** An icon of the app as an SVG data URL, the form the banner's icon takes. */
+export function appIconUrl(name: AppIconName): string {
+  const paths = APP_ICON_PATHS[name].map((p) =>
+    typeof p === 'string' ? `<path d='${p}'/>` : `<path d='${p.d}' fill-rule='evenodd'/>`,
+  );
+  return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${paths.join('')}</svg>`;
+}
+
+const BANNER_ICONS: readonly AppIconName[] = ['error', 'error_outline', 'check_circle', 'warning', 'info', 'chat', 'forum'];
+
 /** The banner's icons, by their Material name. */
-export const TOAST_ICONS: Record<string, string> = {
-  error: alertCircle,
-  error_outline: alertCircleOutline,
-  check_circle: checkmarkCircle,
-  warning,
-  info: informationCircle,
-  chat: chatbubble,
-  forum: chatbubbles,
-};
+export const TOAST_ICONS: Record<string, string> = Object.fromEntries(BANNER_ICONS.map((n) => [n, appIconUrl(n)]));
 
 const SLIDE_MS = 1000;
 

@@ -2,7 +2,7 @@ import { Util } from './Util';
 
 /**
  * An icon of the app's self-hosted Material Icons font: the ligature text that draws its glyph
- * ("home", "10k"). Views render it in an element with the class "material-icons".
+ * ("home", "10k"). Views draw it with `TenantIcon`.
  */
 export type IconData = string;
 

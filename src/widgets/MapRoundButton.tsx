@@ -1,9 +1,9 @@
-import { Icon } from './Icon';
+import { Icon, type AppIconName } from './Icon';
 
 export interface MapRoundButtonProps {
   className: string;
   /** Icon name. */
-  icon: string;
+  icon: AppIconName;
   onClick: () => void;
   disabled?: boolean;
   /** Accessible name. */

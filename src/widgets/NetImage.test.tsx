@@ -22,7 +22,7 @@ describe('NetImage', () => {
     fireEvent.error(picture(container));
     expect(phase(container)).toBe('failed');
     expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('.material-icons')?.textContent).toBe('payment');
+    expect(container.querySelector('svg.vek-icon')?.getAttribute('data-icon')).toBe('payment');
 
     rerender(<NetImage src="https://t.example/b.png" size={40} failedIcon="payment" />);
     expect(phase(container)).toBe('loading');

@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import placeholderUrl from '../assets/ph_photo_user.png';
-import type { IconData } from '../utils/UIcon';
-import { Icon } from './Icon';
+import { Icon, type AppIconName } from './Icon';
 
 /** Grey of the icon that stands for a picture that could not be loaded. */
 export const NET_IMAGE_FAILED_GREY = '#9e9e9e';
@@ -12,7 +11,7 @@ export interface NetImageProps {
   /** Width and height of the square, in CSS pixels. */
   size: number;
   /** Icon shown in grey when the picture cannot be loaded. */
-  failedIcon: IconData;
+  failedIcon: AppIconName;
   /** Shared-element tag of the picture. */
   hero?: string;
   /** Picture shown until the picture has loaded; the person placeholder by default. */

@@ -1,6 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
+import { Icon } from './Icon';
 import { LoadingBar } from './LoadingBar';
 import { Translator } from '../utils/translation/Translator';
 
@@ -19,6 +20,9 @@ export interface PageBarProps {
 }
 
 /** A page's app bar: a back button and the title, white on the tenant's primary colour. */
+/** Size of the back arrow: the text size of the bar's buttons. */
+const BACK_ICON = 17;
+
 export function PageBar({ title, smallTitle = false, end, loading, below, onBack }: PageBarProps) {
   const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
   return (
@@ -27,7 +31,7 @@ export function PageBar({ title, smallTitle = false, end, loading, below, onBack
         <IonButtons slot="start">
           {onBack ? (
             <IonButton className="vek-page-back" aria-label={Translator.label('back')} onClick={onBack} style={{ '--color': '#ffffff' } as CSSProperties}>
-              <span className="material-icons">arrow_back</span>
+              <Icon name="arrow_back" size={BACK_ICON} />
             </IonButton>
           ) : (
             <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />

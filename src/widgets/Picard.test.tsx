@@ -36,7 +36,7 @@ describe('Picard', () => {
   it.each(['', '0'])('with the picture %j shows the person icon and a tap does nothing', (pic) => {
     const { container } = render(<Picard pic={pic} title="Juan" />);
     expect(picture(container)).toBeNull();
-    expect(container.querySelector('.vek-net-image .material-icons')?.textContent).toBe('person');
+    expect(container.querySelector('.vek-net-image svg')?.getAttribute('data-icon')).toBe('person');
     expect(container.querySelector('button')).toBeNull();
     fireEvent.click(container.querySelector('.vek-picard-pic') as HTMLElement);
     expect(viewer).not.toHaveBeenCalled();

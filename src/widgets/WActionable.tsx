@@ -3,7 +3,7 @@ import type { Actionable } from '../models/Rsp';
 import type { CSSProperties } from 'react';
 import { Config } from '../utils/Config';
 import { Util } from '../utils/Util';
-import { Icon } from './Icon';
+import { TenantIcon } from './TenantIcon';
 import { STATE_ICON_GREY, STATE_ICON_SIZE, STATE_TEXT_GREY, WStateColumn } from './WStateColumn';
 
 export interface WActionableProps {
@@ -17,7 +17,7 @@ export function WActionable({ actionable: a, onTap }: WActionableProps) {
   const background = (a.color ?? Config.colorAccent).css;
   return (
     <WStateColumn className="vek-actionable">
-      {a.icon ? <Icon name={a.icon} size={STATE_ICON_SIZE} color={STATE_ICON_GREY} className="vek-actionable-icon" /> : null}
+      {a.icon ? <TenantIcon name={a.icon} size={STATE_ICON_SIZE} color={STATE_ICON_GREY} className="vek-actionable-icon" /> : null}
       {Util.notEmpty(a.msg) ? (
         <div className="vek-actionable-msg" style={{ fontWeight: 'bold' }}>
           {a.msg}

@@ -17,7 +17,7 @@ describe('WConfigItem', () => {
     const shown = container.querySelector('.vek-config-item-value');
     expect(arrow ? 'arrow' : shown?.textContent).toBe(end);
     expect(arrow && shown).toBeNull();
-    expect(arrow?.textContent ?? 'keyboard_arrow_right').toBe('keyboard_arrow_right');
+    expect(arrow?.getAttribute('data-icon') ?? 'keyboard_arrow_right').toBe('keyboard_arrow_right');
   });
 
   it('draws the icon at half strength and the title and arrow in its colour', () => {

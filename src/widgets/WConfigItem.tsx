@@ -2,9 +2,9 @@ import { IonRippleEffect } from '@ionic/react';
 import type { KeyboardEvent } from 'react';
 import { Config } from '../utils/Config';
 import type { Color } from '../utils/HexColor';
-import type { IconData } from '../utils/UIcon';
 import { Util } from '../utils/Util';
 import { Icon } from './Icon';
+import { IconView, type IconRef } from './TenantIcon';
 
 /** The row's colours when it is given none. */
 const DEFAULT_TEXT = 'rgba(0, 0, 0, 0.87)';
@@ -19,7 +19,7 @@ export const CONFIG_TEXT_INDENT = SIDE + ICON_SIZE + 16;
 
 export interface WConfigItemProps {
   title: string;
-  icon: IconData;
+  icon: IconRef;
   onTap?: (() => void) | null;
   /** A thin line above the row. */
   divider?: boolean;
@@ -60,7 +60,7 @@ export function WConfigItem({ title, icon, onTap, divider = false, color, value 
           cursor: tappable ? 'pointer' : 'default',
         }}
       >
-        <Icon name={icon} size={ICON_SIZE} color={color ? color.withAlpha(128) : DEFAULT_ICON} className="vek-config-item-icon" />
+        <IconView icon={icon} size={ICON_SIZE} color={color ? color.withAlpha(128) : DEFAULT_ICON} className="vek-config-item-icon" />
         <span className="vek-config-item-title" style={{ flex: 1, minWidth: 0, fontSize: '1rem', color: color?.css ?? DEFAULT_TEXT }}>
           {title}
         </span>

@@ -1,11 +1,10 @@
-import type { IconData } from '../utils/UIcon';
 import { Translator } from '../utils/translation/Translator';
 import { Util } from '../utils/Util';
-import { Icon } from './Icon';
+import { Icon, type AppIconName } from './Icon';
 import { STATE_ICON_GREY, STATE_ICON_SIZE, STATE_TEXT_GREY, WStateColumn } from './WStateColumn';
 
 export interface WEmptyProps {
-  icon?: IconData | null;
+  icon?: AppIconName | null;
   title?: string | null;
   subtitle?: string | null;
 }

@@ -9,7 +9,7 @@ afterEach(() => restore());
 
 function parts(container: HTMLElement) {
   return {
-    icon: container.querySelector('.vek-error-icon')?.textContent,
+    icon: container.querySelector('.vek-error-icon')?.getAttribute('data-icon'),
     title: container.querySelector('.vek-error-title')?.textContent,
     message: container.querySelector('.vek-error-message')?.textContent ?? null,
     retry: container.querySelector('.vek-error-retry'),

@@ -19,6 +19,6 @@ describe('WPayment', () => {
 
   it('without a picture shows the grey payment icon', () => {
     const { container } = render(<WPayment payment={payment({ name: 'Efectivo' })} />);
-    expect(container.querySelector('.vek-payment-icon .material-icons')?.textContent).toBe('payment');
+    expect(container.querySelector('.vek-payment-icon svg')?.getAttribute('data-icon')).toBe('payment');
   });
 });

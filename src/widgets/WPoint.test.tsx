@@ -30,13 +30,16 @@ describe('WPoint', () => {
   });
 
   it.each([
+    ['1', 'home', 'rgba(158, 158, 158, 1)', 'rgba(158, 158, 158, 0.078)'],
+    ['2', 'work', 'rgba(158, 158, 158, 1)', 'rgba(158, 158, 158, 0.078)'],
     ['3', 'star', 'rgba(255, 171, 64, 1)', 'rgba(255, 171, 64, 0.078)'],
+    ['5', 'local_airport', 'rgba(158, 158, 158, 1)', 'rgba(158, 158, 158, 0.078)'],
     ['', 'location_on', 'rgba(0, 0, 0, 0.259)', 'rgba(0, 0, 0, 0.078)'],
   ])('type %j draws its icon in its colour on a pale badge', (type, icon, color, fill) => {
     const { container } = render(<WPoint point={place('x', 'y', type)} onTap={() => {}} />);
     const badge = container.querySelector('.vek-point-badge') as HTMLElement;
-    const glyph = badge.querySelector('.material-icons') as HTMLElement;
-    expect([glyph.textContent, glyph.style.color, badge.style.background]).toEqual([icon, color, fill]);
+    const glyph = badge.querySelector('svg.vek-icon') as SVGElement;
+    expect([glyph.getAttribute('data-icon'), glyph.style.color, badge.style.background]).toEqual([icon, color, fill]);
   });
 
   it('runs its tap and draws the line under the texts only when asked', () => {

@@ -3,7 +3,7 @@ import type { CSSProperties, KeyboardEvent } from 'react';
 import type { Point } from '../models/Point';
 import { Config } from '../utils/Config';
 import { Util } from '../utils/Util';
-import { Icon } from './Icon';
+import { appIconOr, Icon } from './Icon';
 
 /** Colour of an address shown alone. */
 export const POINT_ADDRESS_DARK = 'rgba(0, 0, 0, 0.87)';
@@ -72,7 +72,7 @@ export function WPoint({ point, onTap, divider = false }: WPointProps) {
           justifyContent: 'center',
         }}
       >
-        <Icon name={point.icon} size={22} color={color} />
+        <Icon name={appIconOr(point.icon, 'location_on')} size={22} color={color} />
       </span>
       <div
         className={'vek-point-texts' + (divider ? ' vek-point-divider' : '')}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Rsp, RspArr } from '../models/Rsp';
 import { TEXTS, useTexts } from './testTexts';
 import { WRspArr } from './WRspArr';
+import { iconText } from '../test/iconText';
 
 let restore: () => void;
 beforeEach(() => (restore = useTexts(TEXTS)));
@@ -19,7 +20,7 @@ it.each([
   ['the built-in texts', list({ ok: true }), ['directions', 'Nada aquí', 'Vuelve luego']],
 ])('an ok reply without items shows the empty state with %s', (_case, rsp, shown) => {
   const { container } = render(<WRspArr rsp={rsp} builder={items} emptyIcon="directions" />);
-  const texts = ['.vek-empty-icon', '.vek-empty-title', '.vek-empty-subtitle'].map((s) => container.querySelector(s)?.textContent);
+  const texts = ['.vek-empty-icon', '.vek-empty-title', '.vek-empty-subtitle'].map((s) => iconText(container.querySelector(s)));
   expect(texts).toEqual(shown);
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RspArr } from '../models/Rsp';
-import type { IconData } from '../utils/UIcon';
+import type { AppIconName } from './Icon';
 import { WEmpty } from './WEmpty';
 import { WRsp } from './WRsp';
 
@@ -11,7 +11,7 @@ export interface WRspArrProps<T> {
   builder: (items: T[]) => ReactNode;
   onRetry?: (() => void) | null;
   /** Icon of the empty state. */
-  emptyIcon?: IconData | null;
+  emptyIcon?: AppIconName | null;
 }
 
 /** Like `WRsp` for a list reply; an ok reply without items shows the empty state with the reply's texts. */

@@ -16,7 +16,7 @@ describe('WSave', () => {
     const onTap = vi.fn();
     const { container } = render(<WSave onTap={onTap} icon="check" />);
     expect(button(container).querySelector('.vek-save-text')?.textContent).toBe('GUARDAR');
-    expect(button(container).querySelector('.material-icons')?.textContent).toBe('check');
+    expect(button(container).querySelector('svg')?.getAttribute('data-icon')).toBe('check');
     fireEvent.click(button(container));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
 import { Translator } from '../utils/translation/Translator';
-import { Icon } from './Icon';
+import { Icon, type AppIconName } from './Icon';
 
 export interface WSaveProps {
   /** The button's text; by default the translation of "save" in upper case. */
@@ -11,8 +11,8 @@ export interface WSaveProps {
   loading?: boolean;
   /** Without an action the button is grey and ignores presses. */
   onTap?: (() => void) | null;
-  /** An icon (name or icon data) before the text. */
-  icon?: string | null;
+  /** An icon before the text. */
+  icon?: AppIconName | null;
 }
 
 /** Height of the button; scrolling content ends with at least this much space (`WSaveSpace`). */

@@ -202,10 +202,10 @@ describe('VLogin', () => {
 
     const password = page.querySelector('ion-input.vek-login-password')!;
     expect((password as HTMLIonInputElement).type).toBe('password');
-    expect(screen.getByText('visibility')).toBeInTheDocument();
+    expect(document.querySelector('[data-icon="visibility"]')).toBeInTheDocument();
     fireEvent.click(page.querySelector('.vek-login-eye')!);
     await waitFor(() => expect((password as HTMLIonInputElement).type).toBe('text'));
-    expect(screen.getByText('visibility_off')).toBeInTheDocument();
+    expect(document.querySelector('[data-icon="visibility_off"]')).toBeInTheDocument();
   });
 
   it('shows the field messages under the fields', async () => {

@@ -8,6 +8,7 @@ import { User } from '../../models/User';
 import { Verify } from '../../models/Verify';
 import { HexColor } from '../../utils/HexColor';
 import { _forgetConfiguration, _VConfigurationState, VConfiguration, type ConfigurationDeps } from './VConfiguration';
+import { iconText } from '../../test/iconText';
 
 const action = (name: string, extra: Partial<Actionable> = {}) => Object.assign(new Actionable(), { name, action_type: 'screen', ...extra });
 const section = (name: string, ...actionables: Actionable[]) => Object.assign(new Sectionable(), { name, actionables });
@@ -51,7 +52,7 @@ describe('configuration screen', () => {
     expect([...c.querySelectorAll('.vek-section-title')].map((e) => e.textContent)).toEqual(['Cuenta', 'Ayuda']);
     const rows = [...c.querySelectorAll('.vek-config-item')].map((r) => [
       r.querySelector('.vek-config-item-title')?.textContent,
-      r.querySelector('.vek-config-item-icon')?.textContent,
+      iconText(r.querySelector('.vek-config-item-icon')),
       r.querySelector('.vek-config-item-value')?.textContent ?? 'arrow',
       r.querySelector('.vek-config-item-divider') !== null,
     ]);

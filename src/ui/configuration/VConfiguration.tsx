@@ -132,7 +132,7 @@ export function VConfiguration({ deps = configurationDeps }: { deps?: Configurat
                 <div key={j} className="vek-configuration-row" data-action-type={a.action_type} data-action-data={a.action_data}>
                   <WConfigItem
                     title={a.name}
-                    icon={a.icon ?? 'keyboard_arrow_right'}
+                    icon={a.icon ? { tenant: a.icon } : 'keyboard_arrow_right'}
                     color={a.color}
                     value={a.caption}
                     divider={j > 0}

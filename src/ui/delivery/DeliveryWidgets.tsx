@@ -57,16 +57,19 @@ export function foregroundOn(c: Color | null | undefined): string {
 const BLACK = new Color(0xff000000);
 const WHITE = new Color(0xffffffff);
 
+/** Size of the stepper's icons (the buttons' text size). */
+export const STEPPER_ICON = 13;
+
 /** A quantity stepper: minus, the quantity, plus. */
 export function Stepper({ quantity, onMinus, onPlus, minusIcon }: { quantity: number; onMinus: () => void; onPlus: () => void; minusIcon?: ReactNode }) {
   return (
     <div className="vek-dl-stepper">
       <button type="button" className="vek-dl-minus" aria-label={Translator.label('decrease')} onClick={onMinus}>
-        {minusIcon ?? <span className="material-icons">remove</span>}
+        {minusIcon ?? <Icon name="remove" size={STEPPER_ICON} />}
       </button>
       <span className="vek-dl-quantity">{quantity}</span>
       <button type="button" className="vek-dl-plus" aria-label={Translator.label('increase')} onClick={onPlus}>
-        <span className="material-icons">add</span>
+        <Icon name="add" size={STEPPER_ICON} />
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import type { Actionable } from '../../models/Rsp';
 import { Config } from '../../utils/Config';
 import { Util } from '../../utils/Util';
 import { Icon } from '../../widgets/Icon';
+import { TenantIcon } from '../../widgets/TenantIcon';
 import { useScreenState } from '../../widgets/Screen';
 import { WRsp } from '../../widgets/WRsp';
 import { CatalogPic, foregroundOn, t } from './DeliveryWidgets';
@@ -20,7 +21,7 @@ function Banner({ a, onTap }: { a: Actionable; onTap: () => void }) {
   const bg = (a.color ?? Config.colorPrimary).css;
   return (
     <button type="button" className="vek-dl-banner" onClick={onTap} style={{ background: bg, color: fg }}>
-      {a.icon ? <Icon name={a.icon} color={fg} /> : null}
+      {a.icon ? <TenantIcon name={a.icon} color={fg} /> : null}
       <span className="vek-dl-banner-text">
         <span className="vek-dl-banner-name">{a.name}</span>
         {Util.notEmpty(a.badge) ? <span className="vek-dl-banner-badge">{a.badge}</span> : null}

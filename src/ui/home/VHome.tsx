@@ -11,7 +11,7 @@ import { FCM } from '../../utils/FCM';
 import { Nav } from '../../utils/Nav';
 import { UMap } from '../../utils/UMap';
 import { Util } from '../../utils/Util';
-import { Icon } from '../../widgets/Icon';
+import { TenantIcon } from '../../widgets/TenantIcon';
 import { MapRoundButton } from '../../widgets/MapRoundButton';
 import { useScreenState } from '../../widgets/Screen';
 import { useLocalBasemap } from './basemap';
@@ -115,7 +115,7 @@ export function VHome({ onMenu }: VHomeProps) {
                 textAlign: 'left',
               }}
             >
-              {action.icon ? <Icon name={action.icon} color={action.color ?? undefined} /> : null}
+              {action.icon ? <TenantIcon name={action.icon} color={action.color ?? undefined} /> : null}
               {Util.notEmpty(action.name) ? (
                 <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{action.name}</span>
               ) : null}

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { Location } from '../../models/Location';
 import { Config } from '../../utils/Config';
 import { Translator } from '../../utils/translation/Translator';
-import { Icon } from '../../widgets/Icon';
+import { appIconOr, Icon } from '../../widgets/Icon';
 import { PageBar } from '../../widgets/PageBar';
 import { useScreenState } from '../../widgets/Screen';
 import { WRsp } from '../../widgets/WRsp';
@@ -16,7 +16,7 @@ function PlaceRow({ place, s }: { place: Location; s: _VLocationsState }) {
     <div className="vek-location" data-type={place.type} data-id={place.id}>
       <button type="button" className="vek-location-open" onClick={() => void s.open(place)}>
         <span className="vek-location-badge" style={{ background: place.color.css }}>
-          <Icon name={place.icon} size={20} color="#ffffff" />
+          <Icon name={appIconOr(place.icon, 'location_on')} size={20} color="#ffffff" />
         </span>
         <span className="vek-location-texts">
           <span className="vek-location-name">{place.name}</span>

@@ -5,6 +5,7 @@ import { Config } from '../../utils/Config';
 import { UDate } from '../../utils/Date';
 import { Translator } from '../../utils/translation/Translator';
 import { Icon } from '../../widgets/Icon';
+import { TenantIcon } from '../../widgets/TenantIcon';
 import { PageBar } from '../../widgets/PageBar';
 import { useScreenState } from '../../widgets/Screen';
 import { WRspArr } from '../../widgets/WRspArr';
@@ -88,7 +89,7 @@ function NotificationRow({ n, onTap, onRemove }: { n: Notification; onTap: () =>
         }}
       >
         <span className="vek-notification-icon" style={{ background: color ? color.withAlpha(30).css : '#eeeeee' }}>
-          <Icon name={a?.icon ?? 'notifications'} size={20} color={color ?? GREY} />
+          {a?.icon ? <TenantIcon name={a.icon} size={20} color={color ?? GREY} /> : <Icon name="notifications" size={20} color={color ?? GREY} />}
         </span>
         <span className="vek-notification-texts">
           <span className="vek-notification-body">{n.body}</span>

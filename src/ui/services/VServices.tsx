@@ -13,7 +13,7 @@ import { Nav } from '../../utils/Nav';
 import { Pic } from '../../utils/Pic';
 import { Toast } from '../../utils/Toast';
 import { Translator } from '../../utils/translation/Translator';
-import { Icon } from '../../widgets/Icon';
+import { Icon, type AppIconName } from '../../widgets/Icon';
 import { LoadingBar } from '../../widgets/LoadingBar';
 import { NetImage } from '../../widgets/NetImage';
 import { PageBar } from '../../widgets/PageBar';
@@ -47,12 +47,10 @@ export const servicesDeps: ServicesDeps = {
 /** A first guess of a card's height, before it is measured. */
 const CARD_ESTIMATE = 150;
 
-function MenuRow({ icon, title, value }: { icon: string; title: string; value: ScheduledChoice }) {
+function MenuRow({ icon, title, value }: { icon: AppIconName; title: string; value: ScheduledChoice }) {
   return (
     <IonItem button detail={false} lines="none" onClick={() => void Nav.pop(value)} data-choice={value}>
-      <span className="material-icons" slot="start" aria-hidden="true">
-        {icon}
-      </span>
+      <Icon name={icon} size={16} slot="start" />
       <IonLabel>{title}</IonLabel>
     </IonItem>
   );

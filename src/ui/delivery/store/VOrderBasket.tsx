@@ -5,7 +5,8 @@ import { Util } from '../../../utils/Util';
 import { PageBar } from '../../../widgets/PageBar';
 import { useScreenState } from '../../../widgets/Screen';
 import { WSave, WSaveDock, WSaveSpace } from '../../../widgets/WSave';
-import { CatalogPic, OrderLineText, Stepper, t } from '../DeliveryWidgets';
+import { Icon } from '../../../widgets/Icon';
+import { CatalogPic, OrderLineText, Stepper, STEPPER_ICON, t } from '../DeliveryWidgets';
 import { _VOrderBasket } from './VOrderBasketState';
 
 /** The basket: each line with its total and a stepper, the subtotal, and the way to pay. */
@@ -24,7 +25,7 @@ export function VOrderBasket() {
                 quantity={line.quantity}
                 onMinus={() => s.minus(line)}
                 onPlus={() => s.plus(line)}
-                minusIcon={<span className="material-icons">{line.quantity === 1 ? 'delete' : 'remove'}</span>}
+                minusIcon={<Icon name={line.quantity === 1 ? 'delete' : 'remove'} size={STEPPER_ICON} />}
               />
             </div>
           ))}

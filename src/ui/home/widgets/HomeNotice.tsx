@@ -5,7 +5,7 @@ import { HexColor } from '../../../utils/HexColor';
 import { Nav } from '../../../utils/Nav';
 import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
-import { Icon } from '../../../widgets/Icon';
+import { TenantIcon } from '../../../widgets/TenantIcon';
 
 /** The notice types a tap on the banner knows. */
 export type NoticeType = 'url' | 'notification' | 'form' | 'qualify' | 'process' | 'configuration';
@@ -92,7 +92,7 @@ export function HomeNotice({ notice }: HomeNoticeProps) {
         cursor: 'pointer',
       }}
     >
-      <Icon name={UIcon.get(notice.icon)} color={fg} />
+      <TenantIcon name={UIcon.get(notice.icon)} color={fg} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
         <span className="vek-home-notice-name" style={{ fontWeight: 600 }}>
           {notice.name}

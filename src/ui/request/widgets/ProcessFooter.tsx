@@ -8,7 +8,7 @@ import { Pic } from '../../../utils/Pic';
 import { Util } from '../../../utils/Util';
 import { Translator } from '../../../utils/translation/Translator';
 import { WFieldView } from '../../../widgets/forms/WFieldView';
-import { Icon } from '../../../widgets/Icon';
+import { Icon, type AppIconName } from '../../../widgets/Icon';
 import { VImage } from '../../VImage';
 import './process.css';
 
@@ -250,7 +250,7 @@ export function ProcessFooter({ service, newMessages, refreshing, onChat, onCanc
   );
 }
 
-function Row({ className, icon, title, color = '#212121', onTap }: { className: string; icon: string; title: string; color?: string; onTap: () => void }) {
+function Row({ className, icon, title, color = '#212121', onTap }: { className: string; icon: AppIconName; title: string; color?: string; onTap: () => void }) {
   return (
     <button
       type="button"

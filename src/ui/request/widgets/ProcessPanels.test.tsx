@@ -10,6 +10,7 @@ import { useTexts } from '../../../widgets/testTexts';
 import { ProcessFooter } from './ProcessFooter';
 import { ProcessHeader, type ChooseStop } from './ProcessHeader';
 import { ProcessPay } from './ProcessPay';
+import { iconText } from '../../../test/iconText';
 
 const TEXTS = {
   driver_arrive_soon: 'Tu conductor llega pronto',
@@ -140,7 +141,7 @@ describe('ProcessFooter', () => {
     expect(figures).toEqual(['DISTANCIA3.4 km', 'TIEMPO12 min', 'PRECIO$ 4,50']);
     expect(container.querySelector('.vek-process-share')).not.toBeNull();
     expect(container.querySelector('.vek-process-cancel')).not.toBeNull();
-    expect(container.querySelector('.vek-process-rating')?.textContent).toBe('star4.9');
+    expect(iconText(container.querySelector('.vek-process-rating'))).toBe('star4.9');
   });
 
   it('a hidden price leaves two columns; no cancel row when the ride cannot be cancelled', () => {

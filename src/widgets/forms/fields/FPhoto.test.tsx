@@ -8,6 +8,7 @@ import { Pic } from '../../../utils/Pic';
 import { useTexts } from '../../testTexts';
 import { errors, FORM_TEXTS, renderInScope } from '../formTesting';
 import { FPhoto } from './FPhoto';
+import { iconText } from '../../../test/iconText';
 
 vi.mock('../../../utils/Api', () => ({ Api: { ins: { url: 'https://t.example/t/demo' } } }));
 
@@ -80,6 +81,6 @@ describe('FPhoto', () => {
     expect(alert).toHaveBeenCalledWith('No es una imagen');
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.error(preview(container).querySelector('img')!);
-    expect(preview(container).textContent).toBe('broken_image');
+    expect(iconText(preview(container))).toBe('broken_image');
   });
 });

@@ -10,6 +10,7 @@ import { Settings } from '../../../../models/Settings';
 import { Stop } from '../../../../models/Stop';
 import { useTexts } from '../../../../widgets/testTexts';
 import { HomeRequest, type HomeRequestProps, type RequestPickers } from './HomeRequest';
+import { iconText } from '../../../../test/iconText';
 
 const TEXTS = { request: 'Solicitar', schedule_service: 'Programar', date_return: 'Regreso', departure_date: 'Salida', with_return: 'Ida y vuelta' };
 
@@ -158,7 +159,7 @@ describe('HomeRequest panel', () => {
     service.capacity_1 = 2;
     const { container } = render(<HomeRequest {...props(estimation([product]), service)} />);
     expect(container.querySelector('.vek-home-options') !== null).toBe(options);
-    expect(container.querySelector('.vek-product-seats')?.textContent ?? null).toBe(hint);
+    expect(iconText(container.querySelector('.vek-product-seats'))).toBe(hint);
   });
 });
 

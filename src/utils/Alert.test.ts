@@ -85,6 +85,19 @@ describe('Alert', () => {
     if (r.action) rsp.actionable = Object.assign(new Actionable(), { msg: r.msg, name: 'Pay', icon: 'payment' });
     void Alert.rsp(rsp);
     await shown(title);
-    expect(openAlert().style.getPropertyValue('--vek-alert-icon')).toBe(`"${icon}"`);
+    const dialog = openAlert();
+    expect(dialog.dataset.icon).toBe(icon);
+    // The app's own icons are drawn as pictures, not as glyphs of the icon font.
+    expect(dialog.classList.contains('vek-alert-svg-icon')).toBe(true);
+    expect(dialog.style.getPropertyValue('--vek-alert-icon-mask')).toMatch(/^url\("data:image\/svg\+xml/);
+    expect(dialog.style.getPropertyValue('--vek-alert-icon')).toBe('');
+  });
+
+  it('draws an icon the tenant names with the icon font', async () => {
+    void Alert.actionable(Object.assign(new Actionable(), { msg: 'Taxi', icon: 'local_taxi' }));
+    await shown('Taxi');
+    const dialog = openAlert();
+    expect(dialog.classList.contains('vek-alert-font-icon')).toBe(true);
+    expect(dialog.style.getPropertyValue('--vek-alert-icon')).toBe('"local_taxi"');
   });
 });

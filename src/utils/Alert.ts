@@ -1,5 +1,8 @@
 import { alertController } from '@ionic/core/components';
 import type { Actionable, Rsp } from '../models/Rsp';
+import { settleWithin } from '../platform/timeout';
+import { iconFont } from '../widgets/TenantIcon';
+import { appIconUrl, isAppIcon } from './appIconData';
 import { Config } from './Config';
 import { Color } from './HexColor';
 import type { IconData } from './UIcon';
@@ -47,6 +50,9 @@ const ROLE_REFUSE = 'refuse';
 /** Material icon ligature names are plain lower-case words. */
 const ICON_NAME = /^[a-z0-9_]+$/;
 
+/** How long a dialog with a tenant's icon waits at most for the icon font. */
+const FONT_WAIT_MS = 3000;
+
 /** Colour of the info dialog's icon. */
 export const INFO_BLUE = new Color(0xff448aff);
 
@@ -72,9 +78,17 @@ export class Alert {
     }
     buttons.push({ text: optAccept ?? Translator.t('accept'), role: ROLE_ACCEPT, cssClass: 'vek-alert-accept' });
     const iconName = icon && ICON_NAME.test(icon) ? icon : null;
+    // The app's own icons are pictures; an icon the tenant names is a glyph of the icon font, shown
+    // once the font is there (no ligature text in its place), else left out.
+    const appIcon = iconName && isAppIcon(iconName) ? iconName : null;
+    const fontIcon = iconName && !appIcon && (await settleWithin(iconFont.ready(), FONT_WAIT_MS, false)) ? iconName : null;
     await defined;
     const el = await alertController.create({
-      cssClass: iconName ? ['vek-alert', 'vek-alert-with-icon'] : ['vek-alert'],
+      cssClass: appIcon
+        ? ['vek-alert', 'vek-alert-with-icon', 'vek-alert-svg-icon']
+        : fontIcon
+          ? ['vek-alert', 'vek-alert-with-icon', 'vek-alert-font-icon']
+          : ['vek-alert'],
       header: text(title),
       message: text(message),
       backdropDismiss: dismissible,
@@ -82,10 +96,12 @@ export class Alert {
     });
     el.style.setProperty('--vek-alert-accent', Config.colorAccent.css);
     el.style.setProperty('--vek-alert-divider', Config.colorDivider.css);
-    if (iconName) {
-      el.style.setProperty('--vek-alert-icon', `"${iconName}"`);
+    if (appIcon || fontIcon) {
+      el.dataset.icon = (appIcon ?? fontIcon)!;
       el.style.setProperty('--vek-alert-icon-color', color.css);
     }
+    if (appIcon) el.style.setProperty('--vek-alert-icon-mask', `url("${appIconUrl(appIcon)}")`);
+    if (fontIcon) el.style.setProperty('--vek-alert-icon', `"${fontIcon}"`);
     await el.present();
     const { role, data } = await el.onDidDismiss();
     if (role === ROLE_ACCEPT) return true;

@@ -2,7 +2,8 @@ import { createAnimation, toastController, type Animation } from '@ionic/core/co
 import { Config } from './Config';
 import { Color } from './HexColor';
 import { Nav } from './Nav';
-import { APP_ICON_PATHS, type AppIconName } from './appIcons';
+import { appIconUrl } from './appIconData';
+import type { AppIconName } from './appIcons';
 import type { IconData } from './UIcon';
 import { Util } from './Util';
 
@@ -11,14 +12,6 @@ export interface ToastOptions {
   duration?: number;
   /** With a callback, a tap dismisses the banner and then calls it; without one a tap does nothing. */
   onTap?: () => void;
-}
-
-/** An icon of the app as an SVG data URL, the form the banner's icon takes. */
-export function appIconUrl(name: AppIconName): string {
-  const paths = APP_ICON_PATHS[name].map((p) =>
-    typeof p === 'string' ? `<path d='${p}'/>` : `<path d='${p.d}' fill-rule='evenodd'/>`,
-  );
-  return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${paths.join('')}</svg>`;
 }
 
 const BANNER_ICONS: readonly AppIconName[] = ['error', 'error_outline', 'check_circle', 'warning', 'info', 'chat', 'forum'];

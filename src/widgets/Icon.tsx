@@ -1,8 +1,10 @@
 import type { CSSProperties } from 'react';
+import { isAppIcon } from '../utils/appIconData';
 import { APP_ICON_PATHS, type AppIconName } from '../utils/appIcons';
 import type { Color } from '../utils/HexColor';
 
 export type { AppIconName } from '../utils/appIcons';
+export { isAppIcon };
 
 export interface IconProps<N> {
   /** The icon. */
@@ -28,10 +30,6 @@ export function iconA11y(label: string | undefined) {
   return label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
 }
 
-/** Whether a name is one of the icons the app draws itself. */
-export function isAppIcon(name: string): name is AppIconName {
-  return Object.prototype.hasOwnProperty.call(APP_ICON_PATHS, name);
-}
 
 /** One of the app's own icons, drawn as inline SVG (the filled Material icon of that name). */
 export function Icon({ name, size = 24, color, className, slot, style, label }: IconProps<AppIconName>) {

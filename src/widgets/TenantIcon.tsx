@@ -40,6 +40,21 @@ export class IconFontLoader {
     );
   }
 
+  /** Loads the font when needed; true once it is there, false when it failed. */
+  ready(): Promise<boolean> {
+    this.load();
+    return new Promise<boolean>((resolve) => {
+      const settled = () => {
+        if (this.current === 'ready' || this.current === 'failed') {
+          off();
+          resolve(this.current === 'ready');
+        }
+      };
+      const off = this.subscribe(settled);
+      settled();
+    });
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useReducer, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { main } from '../../main';
 import type { Location } from '../../models/Location';
 import type { MapRoute } from '../../models/MapRoute';
@@ -772,7 +773,8 @@ export function VProcess({ idService }: VProcessProps) {
 /** The trip's map: rebuilt with the screen, and alone at each new position of the driver. */
 function ProcessMap({ s, basemap, collapsed }: { s: _VProcess; basemap: Basemap | null; collapsed: number }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => s.onMapChange(rebuild), [s]);
+  // At once, so the car moves in the same task, and the same frame, as the camera that follows it.
+  useEffect(() => s.onMapChange(() => flushSync(rebuild)), [s]);
   const me = Pref.ins.getPoint();
   return (
     // Its own stacking context, so the map's panes stay under the panels.

@@ -7,7 +7,10 @@
  *  - main-thread self time by trace event (style recalcs, layouts, paints, timers, animation frames...);
  *  - what starts the tasks (timers, frames, network replies, messages), with their counts;
  *  - JS self time by function and file.
- * With `--trace=file.json` the raw trace is written too (open it in the browser's Performance panel).
+ * With `--trace=file.json` the raw trace is written too (open it in the browser's Performance panel);
+ * `--css="..."` adds a style sheet to the page before the window (to try a change without a build).
+ * `--busy --runs=N --dist=a,b` only measures the busy share as the benchmark does, N times for each
+ * build folder given, taking turns, to compare changes on a busy machine.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,12 +18,14 @@ import { chromium } from 'playwright-core';
 import { createBackend } from '../local-backend/server';
 import { buildApp } from './build';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
-import { openTrip, type Phone } from './mapBench';
+import { measureWindow, openTrip, type Phone } from './mapBench';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const SECONDS = Number(arg('seconds') ?? 15);
 const TRACE_FILE = arg('trace');
+const CSS = arg('css');
 const DIST = path.resolve('.e2e-artifacts/bench/app-profile');
+const RUNS = Number(arg('runs') ?? 3);
 
 interface TraceEvent {
   name: string;
@@ -142,6 +147,7 @@ function summarise(events: TraceEvent[], windowUs: number): void {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
 }
 
 function summariseProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
@@ -161,13 +167,62 @@ function summariseProfile(profile: { nodes: ProfileNode[]; samples?: number[]; t
     self.set(key, (self.get(key) ?? 0) + us);
     files.set(file, (files.get(file) ?? 0) + us);
   }
+  // Inclusive time: each sample counts once for every function on its stack.
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map<string, number>();
+  for (let k = 0; k < samples.length; k++) {
+    const us = deltas[k + 1] ?? deltas[k] ?? 0;
+    const seen = new Set<string>();
+    for (let id: number | undefined = samples[k]; id !== undefined; id = parent.get(id)) {
+      const f = byId.get(id)?.callFrame;
+      if (!f || f.functionName === '(idle)' || f.functionName === '(program)' || f.functionName === '(root)') continue;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\//, '') || '(native)'}:${f.lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + us);
+    }
+  }
+  console.log('\nJS total time by function (itself and what it calls)');
+  for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${ms(v)}  ${k}`);
+
   console.log('\nJS self time by file');
   for (const [k, v] of [...files].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${ms(v)}  ${k}`);
   console.log('\nJS self time by function');
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${ms(v)}  ${k}`);
 }
 
+/** The busy share of each build, measured in turns. */
+async function compare(dists: string[]): Promise<void> {
+  const backends = await Promise.all(dists.map((d) => createBackend({ distDir: path.resolve(d), emulators: true })));
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  const results: number[][] = dists.map(() => []);
+  try {
+    for (let r = 0; r < RUNS; r++) {
+      for (let i = 0; i < dists.length; i++) {
+        const phone = await openTrip(browser, backends[i]!);
+        try {
+          results[i]!.push((await measureWindow(phone, SECONDS * 1000)).busy);
+        } finally {
+          await phone.context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(backends.map((b) => b.close()));
+  }
+  dists.forEach((d, i) => {
+    const all = [...results[i]!].sort((a, b) => a - b);
+    console.log(`${d}: median ${(all[Math.floor(all.length / 2)]! * 100).toFixed(1)} %  [${results[i]!.map((v) => (v * 100).toFixed(1)).join(', ')}]`);
+  });
+}
+
 async function main() {
+  if (process.argv.includes('--busy')) {
+    await compare((arg('dist') ?? DIST).split(','));
+    return;
+  }
   if (!process.argv.includes('--no-build')) {
     console.log('Building the app without minifying…');
     buildApp(DIST, ['--minify', 'false']);
@@ -176,6 +231,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     const phone = await openTrip(browser, backend);
+    if (CSS) {
+      await phone.page.addStyleTag({ content: CSS });
+      await phone.page.waitForTimeout(1000);
+    }
     await phone.cdp.send('Profiler.enable');
     await phone.cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     const taskSeconds = async () => (await phone.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;

@@ -32,7 +32,7 @@ const MARKER_GLIDE_MS = GLIDE_MS;
  * checks it on each frame near its end); one replaced by the next slide before it ends costs none,
  * so a car followed at a fix a second or so moves the map with no frames of the page's own.
  */
-export const SLIDE_HOLD_MS = 2500;
+export const SLIDE_HOLD_MS = 1500;
 
 /** A slide: its animation, and when its movement is over (the hold that follows shows the end). */
 type Slide = { animation: Animation; moveMs: number };
@@ -66,11 +66,20 @@ export const LEAFLET_BACKGROUND = '#ebe7df';
 const toL = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 const fromL = (p: L.LatLng) => new LatLng(p.lat, p.lng);
 
-type MarkerEntry = { marker: L.Marker; img: HTMLElement; iconKey: string; data: MapMarker; slide?: Slide | null };
+type MarkerEntry = { marker: L.Marker; img: HTMLElement; data: MapMarker; slide?: Slide | null };
 
-function iconKey(m: MapMarker): string {
-  const a = markerBox(m).anchor;
-  return m.icon ? `${m.icon.width}x${m.icon.height}@${a.x},${a.y}:${m.icon.url}` : `dot@${a.x},${a.y}`;
+/**
+ * Whether two markers draw the same picture at the same anchor. Compared field by field, pictures by
+ * identity first: a picture's address is often a long data URL, too long to put together and compare
+ * at every update of a moving marker.
+ */
+function samePicture(a: MapMarker, b: MapMarker): boolean {
+  const pa = markerBox(a).anchor;
+  const pb = markerBox(b).anchor;
+  if (pa.x !== pb.x || pa.y !== pb.y) return false;
+  if (a.icon === b.icon) return true;
+  if (!a.icon || !b.icon) return false;
+  return a.icon.width === b.icon.width && a.icon.height === b.icon.height && a.icon.url === b.icon.url;
 }
 
 function makeIcon(m: MapMarker): L.DivIcon {
@@ -438,10 +447,8 @@ export class LeafletMapController implements MapViewHandle {
       }
       const old = entry.data;
       if (!old.position.equals(m.position)) this.moveMarker(entry, m);
-      const key = iconKey(m);
-      if (key !== entry.iconKey) {
+      if (!samePicture(old, m)) {
         entry.marker.setIcon(makeIcon(m));
-        entry.iconKey = key;
         entry.img = fillMarker(entry.marker.getElement() as HTMLElement, m);
       } else if ((old.rotation ?? 0) !== (m.rotation ?? 0)) {
         rotateMarker(entry.img, m);
@@ -485,7 +492,7 @@ export class LeafletMapController implements MapViewHandle {
       opacity: m.opacity ?? 1,
     });
     marker.addTo(this.map);
-    const entry: MarkerEntry = { marker, img: document.createElement('div'), iconKey: iconKey(m), data: m };
+    const entry: MarkerEntry = { marker, img: document.createElement('div'), data: m };
     entry.img = fillMarker(marker.getElement() as HTMLElement, m);
     marker.getElement()?.setAttribute('data-marker-id', m.id);
     marker.on('click', () => this.markers.get(m.id)?.data.onTap?.());

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useReducer, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useReducer, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { main } from '../../main';
 import type { Location } from '../../models/Location';
@@ -681,12 +681,21 @@ export class _VProcess extends ScreenState {
   }
 }
 
+/** The trip's footer, drawn again only when what it shows changes. */
+const Footer = memo(ProcessFooter);
+
 const stack: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: Config.colorBackground.css };
 
 /** The trip in progress of one ride. */
 export function VProcess({ idService }: VProcessProps) {
   const s = useScreenState(() => new _VProcess(idService));
   const basemap = useLocalBasemap();
+  // One set of the footer's actions for the screen: a route refresh redraws the badge and the line,
+  // not the footer.
+  const footerActions = useMemo(
+    () => ({ onChat: () => void s.sendMessage(), onCancel: () => void s.cancelRace(), onShare: () => void s.shareService() }),
+    [s],
+  );
   const service = s.service;
   if (!service) {
     return (
@@ -748,14 +757,7 @@ export function VProcess({ idService }: VProcessProps) {
           SOS
         </button>
         <SlidingPanel collapsedHeight={collapsed} openHeight={PANEL_OPEN}>
-          <ProcessFooter
-            service={service}
-            newMessages={s.newMessages}
-            refreshing={s.refreshing}
-            onChat={() => void s.sendMessage()}
-            onCancel={() => void s.cancelRace()}
-            onShare={() => void s.shareService()}
-          />
+          <Footer service={service} newMessages={s.newMessages} refreshing={s.refreshing} {...footerActions} />
         </SlidingPanel>
         {s.busy && !s.refreshing ? (
           <div

@@ -431,6 +431,17 @@ describe('the driver position', () => {
     expect(s.markers().find((m) => m.id === 'driver')?.position.latitude ?? -0.177).toBe(-0.177);
   });
 
+  it('moves the car on the map before the camera follows it, in the same turn', async () => {
+    const s = await h.start();
+    const order: string[] = [];
+    const map = { animateCamera: vi.fn(async () => void order.push('camera')), setMapStyle: () => {} } as unknown as MapViewHandle;
+    s.onMapReady(map);
+    vi.advanceTimersByTime(200);
+    s.onMapChange(() => order.push('car at ' + s.markers().find((m) => m.id === 'driver')?.position.latitude));
+    h.position({ lat: -0.176, lng: -78.456, course: 45 });
+    expect(order).toEqual(['car at -0.176', 'camera']);
+  });
+
   it('a route refresh that brings the same route rebuilds nothing', async () => {
     const s = await h.start();
     h.position({ lat: -0.175, lng: -78.455, course: 45 });

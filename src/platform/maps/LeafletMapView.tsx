@@ -30,7 +30,7 @@ const MARKER_GLIDE_MS = GLIDE_MS;
  * How long a slide's animation lasts in all: after the slide it holds its end until the next move
  * replaces it. The end of an animation costs the page's main thread a run of frames (the browser
  * checks it on each frame near its end); one replaced by the next slide before it ends costs none,
- * so a car followed at a fix a second or so moves the map with no frames of the page's own.
+ * so a car followed at a fix a second or so pays only for the start of each slide.
  */
 export const SLIDE_HOLD_MS = 1500;
 
@@ -45,7 +45,8 @@ type Slide = { animation: Animation; moveMs: number };
 function slide(el: HTMLElement, from: string, duration: number, easing: string): Slide | null {
   const to = el.style.transform;
   if (!from || from === to || typeof el.animate !== 'function') return null;
-  const animation = el.animate([{ transform: from, easing }, { transform: to, offset: duration / SLIDE_HOLD_MS }, { transform: to }], { duration: SLIDE_HOLD_MS });
+  const total = Math.max(duration, SLIDE_HOLD_MS);
+  const animation = el.animate([{ transform: from, easing }, { transform: to, offset: duration / total }, { transform: to }], { duration: total });
   return { animation, moveMs: duration };
 }
 

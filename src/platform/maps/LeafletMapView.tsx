@@ -507,16 +507,17 @@ export class LeafletMapController implements MapViewHandle {
       seen.add(p.id);
       const entry = this.lines.get(p.id);
       if (entry && entry.data === p) continue;
-      const points = p.points.filter((q) => q.isFinite).map(toL);
+      // The points are turned into Leaflet's only when they are drawn (a long route, at every update).
+      const points = () => p.points.filter((q) => q.isFinite).map(toL);
       reorder ||= !entry || (entry.data.zIndex ?? 0) !== (p.zIndex ?? 0);
       if (!entry) {
-        const line = L.polyline(points, { color: p.color, weight: p.width, interactive: false, lineCap: 'butt', opacity: 1 });
+        const line = L.polyline(points(), { color: p.color, weight: p.width, interactive: false, lineCap: 'butt', opacity: 1 });
         line.addTo(this.map);
         line.getElement()?.setAttribute('data-line-id', p.id);
         this.lines.set(p.id, { line, data: p });
         continue;
       }
-      if (entry.data.points !== p.points) entry.line.setLatLngs(points);
+      if (entry.data.points !== p.points) entry.line.setLatLngs(points());
       if (entry.data.color !== p.color || entry.data.width !== p.width) entry.line.setStyle({ color: p.color, weight: p.width });
       entry.data = p;
     }

@@ -446,12 +446,18 @@ describe('the driver position', () => {
     const s = await h.start();
     h.position({ lat: -0.175, lng: -78.455, course: 45 });
     await settle();
-    const [kept, line] = [s.route, s.routeLine];
+    const [kept, line, drawn] = [s.route, s.routeLine, s.polylines()];
     expect(kept).not.toBeNull();
     h.routeReply = route();
     await s.loadMapRoute();
     expect(s.route).toBe(kept);
     expect(s.routeLine).toBe(line);
+    // The map is given the very same line, so it has nothing to compare or redraw.
+    expect(s.polylines()).toBe(drawn);
+    h.routeReply = Object.assign(route(), { polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' });
+    await s.loadMapRoute();
+    expect(s.polylines()).not.toBe(drawn);
+    expect(s.polylines()[0]!.points).toBe(s.routeLine);
   });
 
   it('a bad record leaves marker and camera where they were', async () => {

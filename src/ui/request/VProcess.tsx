@@ -536,9 +536,15 @@ export class _VProcess extends ScreenState {
     return out;
   }
 
+  private drawnRoute: { line: readonly LatLng[]; polylines: MapPolyline[] } | null = null;
+
+  /** The route's line; the same list while the route is the same, so the map has nothing to compare. */
   polylines(): MapPolyline[] {
     if (!this.route || this.routeLine.length === 0) return [];
-    return [{ id: 'poly_01', points: this.routeLine, color: Config.colorPrimary.css, width: 4, zIndex: 1 }];
+    if (this.drawnRoute?.line !== this.routeLine) {
+      this.drawnRoute = { line: this.routeLine, polylines: [{ id: 'poly_01', points: this.routeLine, color: Config.colorPrimary.css, width: 4, zIndex: 1 }] };
+    }
+    return this.drawnRoute.polylines;
   }
 
   /** Moves the camera to the stored device position (nothing before the map is ready). */

@@ -13,11 +13,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Response } from 'playwright-core';
 import { DEMO_TENANT_PATH } from '../local-backend/context';
-import { CONTROL_TOKEN_HEADER } from '../local-backend/controlAccess';
 import { createBackend, type Backend } from '../local-backend/server';
 import { buildApp } from './build';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
-import { benchDriverMarkers, CPU_THROTTLE, LONG_TASK_MS, measureWindow, openPhone, signedInStorage, WINDOW_MS, type WindowResult } from './mapBench';
+import { benchDriverMarkers, control, CPU_THROTTLE, LONG_TASK_MS, measureWindow, openPhone, openTrip, session, signedInStorage, WINDOW_MS, type WindowResult } from './mapBench';
 import { shownScreenInPage } from './screens';
 
 const RUNS = 5;
@@ -41,6 +40,16 @@ interface Load {
 
 /** `npm run bench -- --files` lists what each screen fetched before it showed. */
 const LIST_FILES = process.argv.includes('--files');
+/**
+ * `npm run bench -- --only=trip` measures the trip screen alone (and its plain map page);
+ * `--only=loads` the first loads, `--only=drivers` the ride map with 50 drivers.
+ */
+const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? null;
+const PARTS = ['loads', 'trip', 'drivers'] as const;
+if (ONLY !== null && !PARTS.includes(ONLY as (typeof PARTS)[number])) throw new Error(`--only= takes one of ${PARTS.join(', ')}`);
+const measures = (part: (typeof PARTS)[number]) => ONLY === null || ONLY === part;
+/** `npm run bench -- --no-build` measures the builds of the last run as they are. */
+const NO_BUILD = process.argv.includes('--no-build');
 
 /**
  * Navigates a fresh throttled phone to `url` and waits until the screen `screen` shows and, when
@@ -85,35 +94,6 @@ async function loads(run: () => Promise<Load>): Promise<Load & { all: number[] }
   return { ...mid, all: results.map((r) => r.ms) };
 }
 
-/** A control call of the local backend. */
-async function control(backend: Backend, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(backend.url + path, {
-    method,
-    headers: { [CONTROL_TOKEN_HEADER]: backend.controlToken, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const session = async (backend: Backend) => String((await control(backend, 'POST', '/_test/session')).token);
-
-/** The trip screen of a ride under way, the driver driving to the pickup, over the window after it settled. */
-async function benchTrip(browser: Browser, backend: Backend): Promise<WindowResult> {
-  await control(backend, 'POST', '/_test/reset');
-  await control(backend, 'POST', '/_test/trip', { create: true, auto: false, speedMps: 12 });
-  const phone = await openPhone(browser, signedInStorage(backend.url + DEMO_TENANT_PATH, await session(backend)));
-  try {
-    await phone.page.goto(backend.url + '/');
-    await phone.page.waitForFunction(shownScreenInPage, 'VProcess', { polling: 'raf', timeout: 60_000 });
-    await phone.page.locator('[data-screen="VProcess"] [data-marker-id="driver"]').waitFor({ timeout: 60_000 });
-    await phone.page.waitForTimeout(3000);
-    return await measureWindow(phone);
-  } finally {
-    await phone.context.close();
-  }
-}
-
 /** The plain map page moving one marker, over the same window. */
 async function benchPlainMap(browser: Browser, url: string): Promise<WindowResult> {
   const phone = await openPhone(browser);
@@ -131,59 +111,75 @@ const tasksLine = (r: WindowResult) =>
   `longest task ${r.longestTaskMs > 0 ? r.longestTaskMs.toFixed(0) + ' ms' : `under ${LONG_TASK_MS} ms`}, ` +
   `tasks over ${LONG_TASK_MS} ms: ${r.longTasks} (budget none: ${verdict(r.longTasks === 0)})`;
 
+/** The trip screen of a ride under way, the driver driving to the pickup, over the window after it settled. */
+async function benchTrip(browser: Browser, backend: Backend): Promise<WindowResult> {
+  const phone = await openTrip(browser, backend);
+  try {
+    return await measureWindow(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
 async function run() {
   const executablePath = requireChromium();
-  console.log('Building the app, the blank Ionic page and the plain map page…');
-  buildApp(DIST.app);
-  buildApp(DIST.blank, ['--config', 'bench/blank/vite.config.ts']);
-  buildApp(DIST.map, ['--config', 'bench/map/vite.config.ts']);
+  if (!NO_BUILD) {
+    console.log('Building the app, the blank Ionic page and the plain map page…');
+    buildApp(DIST.app);
+    if (measures('loads')) buildApp(DIST.blank, ['--config', 'bench/blank/vite.config.ts']);
+    if (measures('trip')) buildApp(DIST.map, ['--config', 'bench/map/vite.config.ts']);
+  }
 
   const app = await createBackend({ distDir: DIST.app, emulators: true });
-  const blank = await createBackend({ distDir: DIST.blank });
-  const map = await createBackend({ distDir: DIST.map });
+  const blank = measures('loads') ? await createBackend({ distDir: DIST.blank }) : null;
+  const map = measures('trip') ? await createBackend({ distDir: DIST.map }) : null;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const home = signedInStorage(app.url + DEMO_TENANT_PATH, await session(app));
-    const blankLoad = await loads(() => loadTo(browser, blank.url + '/', 'Blank'));
-    const codeLoad = await loads(() => loadTo(browser, app.url + '/', 'VClientCode'));
-    const homeLoad = await loads(() => loadTo(browser, app.url + '/', 'VHome', { storage: home, ready: '.leaflet-container' }));
+    if (measures('loads')) {
+      const home = signedInStorage(app.url + DEMO_TENANT_PATH, await session(app));
+      const blankLoad = await loads(() => loadTo(browser, blank!.url + '/', 'Blank'));
+      const codeLoad = await loads(() => loadTo(browser, app.url + '/', 'VClientCode'));
+      const homeLoad = await loads(() => loadTo(browser, app.url + '/', 'VHome', { storage: home, ready: '.leaflet-container' }));
 
-    const { width, height } = PHONE.viewport;
-    console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} loads each`);
-    console.log('\nFetched before the screen shows (JS, CSS and fonts, gzipped)');
-    console.log(`  tenant code screen, first start   ${kb(codeLoad.bytes)} in ${codeLoad.files} files (budget ${BUDGET.startKb} kB: ${verdict(codeLoad.bytes <= BUDGET.startKb * 1024)})`);
-    console.log(`  home map, stored session          ${kb(homeLoad.bytes)} in ${homeLoad.files} files`);
-    console.log(`  blank Ionic page                  ${kb(blankLoad.bytes)} in ${blankLoad.files} files`);
-    if (LIST_FILES) {
-      for (const [label, load] of [['tenant code screen', codeLoad], ['home map', homeLoad]] as const) {
-        console.log(`  ${label}:`);
-        for (const [name, size] of load.list) console.log(`    ${name.padEnd(60)} ${kb(size)}`);
+      const { width, height } = PHONE.viewport;
+      console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} loads each`);
+      console.log('\nFetched before the screen shows (JS, CSS and fonts, gzipped)');
+      console.log(`  tenant code screen, first start   ${kb(codeLoad.bytes)} in ${codeLoad.files} files (budget ${BUDGET.startKb} kB: ${verdict(codeLoad.bytes <= BUDGET.startKb * 1024)})`);
+      console.log(`  home map, stored session          ${kb(homeLoad.bytes)} in ${homeLoad.files} files`);
+      console.log(`  blank Ionic page                  ${kb(blankLoad.bytes)} in ${blankLoad.files} files`);
+      if (LIST_FILES) {
+        for (const [label, load] of [['tenant code screen', codeLoad], ['home map', homeLoad]] as const) {
+          console.log(`  ${label}:`);
+          for (const [name, size] of load.list) console.log(`    ${name.padEnd(60)} ${kb(size)}`);
+        }
       }
+
+      const ratioLine = (label: string, load: { ms: number; all: number[] }, budget: number) => {
+        const ratio = load.ms / blankLoad.ms;
+        console.log(`  ${label.padEnd(33)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}x (budget ${budget}x: ${verdict(ratio <= budget)})  [${load.all.map((t) => t.toFixed(0)).join(', ')}]`);
+      };
+      console.log('\nNavigation to the screen');
+      console.log(`  ${'blank Ionic page'.padEnd(33)} ${blankLoad.ms.toFixed(0).padStart(5)} ms         [${blankLoad.all.map((t) => t.toFixed(0)).join(', ')}]`);
+      ratioLine('tenant code screen, first start', codeLoad, BUDGET.codeRatio);
+      ratioLine('home map, stored session', homeLoad, BUDGET.homeRatio);
     }
-
-    const ratioLine = (label: string, load: { ms: number; all: number[] }, budget: number) => {
-      const ratio = load.ms / blankLoad.ms;
-      console.log(`  ${label.padEnd(33)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}x (budget ${budget}x: ${verdict(ratio <= budget)})  [${load.all.map((t) => t.toFixed(0)).join(', ')}]`);
-    };
-    console.log('\nNavigation to the screen');
-    console.log(`  ${'blank Ionic page'.padEnd(33)} ${blankLoad.ms.toFixed(0).padStart(5)} ms         [${blankLoad.all.map((t) => t.toFixed(0)).join(', ')}]`);
-    ratioLine('tenant code screen, first start', codeLoad, BUDGET.codeRatio);
-    ratioLine('home map, stored session', homeLoad, BUDGET.homeRatio);
-
-    const trip = await benchTrip(browser, app);
-    const plain = await benchPlainMap(browser, map.url + '/');
-    console.log(`\nTrip screen while the driver moves, ${WINDOW_MS / 1000} s after it settled`);
-    console.log(`  main thread busy ${pct(trip.busy)} (budget ${pct(BUDGET.tripBusy)}: ${verdict(trip.busy <= BUDGET.tripBusy)}); plain map page moving one marker ${pct(plain.busy)}`);
-    console.log(`  ${tasksLine(trip)}`);
-
-    await control(app, 'POST', '/_test/reset');
-    const drivers = await benchDriverMarkers(browser, app.url, await session(app));
-    console.log(`\nRide map, 50 drivers moving, polled every second, ${WINDOW_MS / 1000} s after it settled`);
-    console.log(`  polls answered ${drivers.updates}, markers on the map ${drivers.markers}, main thread busy ${pct(drivers.busy)}`);
-    console.log(`  ${tasksLine(drivers)}`);
+    if (measures('trip')) {
+      const trip = await benchTrip(browser, app);
+      const plain = await benchPlainMap(browser, map!.url + '/');
+      console.log(`\nTrip screen while the driver moves, ${WINDOW_MS / 1000} s after it settled`);
+      console.log(`  main thread busy ${pct(trip.busy)} (budget ${pct(BUDGET.tripBusy)}: ${verdict(trip.busy <= BUDGET.tripBusy)}); plain map page moving one marker ${pct(plain.busy)}`);
+      console.log(`  ${tasksLine(trip)}`);
+    }
+    if (measures('drivers')) {
+      await control(app, 'POST', '/_test/reset');
+      const drivers = await benchDriverMarkers(browser, app.url, await session(app));
+      console.log(`\nRide map, 50 drivers moving, polled every second, ${WINDOW_MS / 1000} s after it settled`);
+      console.log(`  polls answered ${drivers.updates}, markers on the map ${drivers.markers}, main thread busy ${pct(drivers.busy)}`);
+      console.log(`  ${tasksLine(drivers)}`);
+    }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank.close(), map.close()]);
+    await Promise.all([app.close(), blank?.close(), map?.close()]);
   }
 }
 

@@ -6,8 +6,11 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
+import { CONTROL_TOKEN_HEADER } from '../local-backend/controlAccess';
 import { DEMO_CITY } from '../local-backend/demo-city';
+import type { Backend } from '../local-backend/server';
 import { PHONE } from './chromium';
+import { shownScreenInPage } from './screens';
 
 export const CPU_THROTTLE = 4;
 export const WINDOW_MS = 15_000;
@@ -54,6 +57,40 @@ export function signedInStorage(tenantUrl: string, token: string): Record<string
     'CapacitorStorage.token.v1': token,
     'CapacitorStorage.home_tab_index': '0',
   };
+}
+
+/** A control call of the local backend. */
+export async function control(backend: Backend, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(backend.url + path, {
+    method,
+    headers: { [CONTROL_TOKEN_HEADER]: backend.controlToken, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A fresh session token of the demo user. */
+export const session = async (backend: Backend) => String((await control(backend, 'POST', '/_test/session')).token);
+
+/**
+ * A phone on the trip screen of a new ride under way, the driver driving to the pickup at 12 m/s,
+ * once the screen has settled (the driver on the map, then 3 s).
+ */
+export async function openTrip(browser: Browser, backend: Backend): Promise<Phone> {
+  await control(backend, 'POST', '/_test/reset');
+  await control(backend, 'POST', '/_test/trip', { create: true, auto: false, speedMps: 12 });
+  const phone = await openPhone(browser, signedInStorage(backend.url + DEMO_TENANT_PATH, await session(backend)));
+  try {
+    await phone.page.goto(backend.url + '/');
+    await phone.page.waitForFunction(shownScreenInPage, 'VProcess', { polling: 'raf', timeout: 60_000 });
+    await phone.page.locator('[data-screen="VProcess"] [data-marker-id="driver"]').waitFor({ timeout: 60_000 });
+    await phone.page.waitForTimeout(3000);
+    return phone;
+  } catch (e) {
+    await phone.context.close();
+    throw e;
+  }
 }
 
 export interface WindowResult {

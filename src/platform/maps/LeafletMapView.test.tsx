@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import L from 'leaflet';
 import { createRef } from 'react';
-import LeafletMapView from './LeafletMapView';
+import LeafletMapView, { GLIDE_MS, SLIDE_HOLD_MS } from './LeafletMapView';
 import { BitmapDescriptor, LatLng, LatLngBounds, type MapMarker, type MapViewHandle, type MapViewProps } from './types';
 
 const car = BitmapDescriptor.fromUrl('/assets/car.png', 27, 54);
@@ -123,10 +123,19 @@ describe('LeafletMapView', () => {
   });
 
   it('follows a near target at the same zoom with a short slide, and glides only the markers asked to', async () => {
-    const slides: { el: Element; keyframes: Keyframe[] }[] = [];
-    const animate = vi.fn(function (this: Element, keyframes: Keyframe[]) {
-      slides.push({ el: this, keyframes });
-      return { playState: 'finished', cancel: () => undefined } as unknown as Animation;
+    const slides: { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean; currentTime: number }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const a = { el: this, keyframes, options, cancelled: false, currentTime: 0 };
+      slides.push(a);
+      return {
+        get playState() {
+          return a.cancelled ? 'idle' : 'running';
+        },
+        get currentTime() {
+          return a.currentTime;
+        },
+        cancel: () => (a.cancelled = true),
+      } as unknown as Animation;
     });
     const original = Element.prototype.animate;
     Element.prototype.animate = animate as unknown as typeof Element.prototype.animate;
@@ -145,15 +154,41 @@ describe('LeafletMapView', () => {
       await act(() => ref.current!.animateCamera(new LatLng(-0.1805, -78.4705)));
       expect(ref.current!.getZoom()).toBe(15);
       expect(zoomMoves.every((z) => z === 15)).toBe(true);
-      const pane = container.querySelector('.leaflet-map-pane')!;
+      const pane = container.querySelector<HTMLElement>('.leaflet-map-pane')!;
       const paneSlide = slides.find((a) => a.el === pane)!;
-      expect(paneSlide.keyframes.map((k) => k.transform)).toEqual([expect.stringMatching(/^translate3d/), (pane as HTMLElement).style.transform]);
+      // The slide, then its end held until the next move replaces it.
+      const to = pane.style.transform;
+      expect(paneSlide.keyframes.map((k) => [k.transform, k.offset])).toEqual([
+        [expect.stringMatching(/^translate3d/), undefined],
+        [to, GLIDE_MS / SLIDE_HOLD_MS],
+        [to, undefined],
+      ]);
+      expect(paneSlide.options.duration).toBe(SLIDE_HOLD_MS);
       expect(ref.current!.getCenter().latitude).toBeCloseTo(-0.1805, 5);
+
+      // The next follow replaces the held slide, from where it shows, without working out the page's style.
+      const computed = vi.spyOn(window, 'getComputedStyle');
+      paneSlide.currentTime = GLIDE_MS + 100;
+      await act(() => ref.current!.animateCamera(new LatLng(-0.181, -78.471)));
+      expect(paneSlide.cancelled).toBe(true);
+      const next = slides.filter((a) => a.el === pane).at(-1)!;
+      expect(next).not.toBe(paneSlide);
+      expect(next.keyframes[0]!.transform).toBe(to);
+      expect(computed).not.toHaveBeenCalled();
+      computed.mockRestore();
+      // Any other move of the map ends the held slide, which would hide it.
+      act(() => ref.current!.moveCamera(new LatLng(-0.2, -78.5)));
+      expect(next.cancelled).toBe(true);
 
       slides.length = 0;
       const moved = drivers(2, 1).map((m, i) => ({ ...m, glide: i === 0 }));
       rerender({ markers: moved });
       expect(slides.map((a) => (a.el as HTMLElement).dataset.markerId)).toEqual(['driver_0']);
+      // A marker that stops gliding drops its held slide, which would hide where it is now.
+      const carSlide = slides[0]!;
+      rerender({ markers: drivers(2, 2) });
+      expect(carSlide.cancelled).toBe(true);
+      expect(slides).toHaveLength(1);
 
       // Another zoom is a camera flight, not a slide.
       slides.length = 0;
@@ -163,6 +198,23 @@ describe('LeafletMapView', () => {
       Element.prototype.animate = original;
       sized.forEach((key) => delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key]);
       browser.any3d = any3d;
+    }
+  });
+
+  it('redraws the device position only when it moves', () => {
+    const setLatLng = vi.spyOn(L.CircleMarker.prototype, 'setLatLng');
+    try {
+      const { container, rerender } = renderMap({ myLocation: new LatLng(-0.18, -78.47) });
+      const dot = () => container.querySelector('path.leaflet-interactive, path')!.getAttribute('d');
+      const drawn = dot();
+      setLatLng.mockClear();
+      rerender({ myLocation: new LatLng(-0.18, -78.47) });
+      expect(setLatLng).not.toHaveBeenCalled();
+      rerender({ myLocation: new LatLng(-0.181, -78.47) });
+      expect(setLatLng).toHaveBeenCalledTimes(1);
+      expect(dot()).not.toBe(drawn);
+    } finally {
+      setLatLng.mockRestore();
     }
   });
 

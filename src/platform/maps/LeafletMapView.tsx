@@ -26,15 +26,39 @@ import { log } from '../log';
 /** How long the map slides to a new camera target at the same zoom, and a gliding marker to its new place. */
 export const GLIDE_MS = 300;
 const MARKER_GLIDE_MS = GLIDE_MS;
+/**
+ * How long a slide's animation lasts in all: after the slide it holds its end until the next move
+ * replaces it. The end of an animation costs the page's main thread a run of frames (the browser
+ * checks it on each frame near its end); one replaced by the next slide before it ends costs none,
+ * so a car followed at a fix a second or so pays only for the start of each slide.
+ */
+export const SLIDE_HOLD_MS = 1500;
+
+/** A slide: its animation, and when its movement is over (the hold that follows shows the end). */
+type Slide = { animation: Animation; moveMs: number };
 
 /**
- * Slides `el` from the transform it showed to the one Leaflet has just set. The slide is an animation
- * of the transform alone, which the browser's compositor runs without work on the main thread.
+ * Slides `el` from the transform it showed to the one Leaflet has just set, in `duration`, then holds
+ * it there. The slide is an animation of the transform alone, which the browser's compositor runs
+ * without work on the main thread.
  */
-function slide(el: HTMLElement, from: string, duration: number, easing: string): Animation | null {
+function slide(el: HTMLElement, from: string, duration: number, easing: string): Slide | null {
   const to = el.style.transform;
   if (!from || from === to || typeof el.animate !== 'function') return null;
-  return el.animate([{ transform: from }, { transform: to }], { duration, easing });
+  const total = Math.max(duration, SLIDE_HOLD_MS);
+  const animation = el.animate([{ transform: from, easing }, { transform: to, offset: duration / total }, { transform: to }], { duration: total });
+  return { animation, moveMs: duration };
+}
+
+/** The transform `el` shows now: mid-slide, where the slide has got to; else the one set on it. Stops the slide. */
+function shownTransform(el: HTMLElement, running: Slide | null | undefined): string {
+  if (!running) return el.style.transform;
+  const { animation, moveMs } = running;
+  const moving = animation.playState === 'running' && Number(animation.currentTime ?? moveMs) < moveMs;
+  // Reading the shown transform makes the browser work out the page's style: only while it moves.
+  const shown = moving ? getComputedStyle(el).transform : '';
+  animation.cancel();
+  return shown && shown !== 'none' ? shown : el.style.transform;
 }
 
 /** The colour of the ground where no street is drawn. */
@@ -43,11 +67,20 @@ export const LEAFLET_BACKGROUND = '#ebe7df';
 const toL = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 const fromL = (p: L.LatLng) => new LatLng(p.lat, p.lng);
 
-type MarkerEntry = { marker: L.Marker; img: HTMLElement; iconKey: string; data: MapMarker; slide?: Animation | null };
+type MarkerEntry = { marker: L.Marker; img: HTMLElement; data: MapMarker; slide?: Slide | null };
 
-function iconKey(m: MapMarker): string {
-  const a = markerBox(m).anchor;
-  return m.icon ? `${m.icon.width}x${m.icon.height}@${a.x},${a.y}:${m.icon.url}` : `dot@${a.x},${a.y}`;
+/**
+ * Whether two markers draw the same picture at the same anchor. Compared field by field, pictures by
+ * identity first: a picture's address is often a long data URL, too long to put together and compare
+ * at every update of a moving marker.
+ */
+function samePicture(a: MapMarker, b: MapMarker): boolean {
+  const pa = markerBox(a).anchor;
+  const pb = markerBox(b).anchor;
+  if (pa.x !== pb.x || pa.y !== pb.y) return false;
+  if (a.icon === b.icon) return true;
+  if (!a.icon || !b.icon) return false;
+  return a.icon.width === b.icon.width && a.icon.height === b.icon.height && a.icon.url === b.icon.url;
 }
 
 function makeIcon(m: MapMarker): L.DivIcon {
@@ -262,7 +295,7 @@ export class LeafletMapController implements MapViewHandle {
   private basemap: { source: Basemap; layer: L.Layer } | null = null;
   private myLocation: L.CircleMarker | null = null;
   private lastCamera: CameraPosition | null = null;
-  private paneSlide: Animation | null = null;
+  private paneSlide: Slide | null = null;
   /** The latest event callbacks. */
   events: Pick<MapViewProps, 'onTap' | 'onCameraMoveStarted' | 'onCameraMove' | 'onCameraIdle'> = {};
 
@@ -285,6 +318,8 @@ export class LeafletMapController implements MapViewHandle {
     this.lastCamera = camera;
     // Registered before any marker, so slides stop before the markers take their new places.
     this.map.on('dragstart zoomstart viewreset', () => this.stopSlides());
+    // A held slide would hide any other move of the map.
+    this.map.on('movestart', () => this.stopPaneSlide());
     this.map.on('click', (e: L.LeafletMouseEvent) => this.events.onTap?.(fromL(e.latlng)));
     this.map.on('movestart', () => this.events.onCameraMoveStarted?.());
     this.map.on('move', () => this.events.onCameraMove?.(this.camera()));
@@ -327,7 +362,8 @@ export class LeafletMapController implements MapViewHandle {
         // A short pan at the same zoom: the map jumps there at once and the browser's compositor
         // slides the picture, so following a car costs no work per frame.
         const pane = this.map.getPane('mapPane');
-        const from = pane ? this.shownTransform(pane, this.paneSlide) : '';
+        const from = pane ? shownTransform(pane, this.paneSlide) : '';
+        this.paneSlide = null;
         const moved = this.untilMoveEnd(() => this.map.panBy(offset, { animate: false }));
         if (pane) this.paneSlide = slide(pane, from, GLIDE_MS, 'ease-out');
         return moved;
@@ -336,24 +372,18 @@ export class LeafletMapController implements MapViewHandle {
     return this.untilMoveEnd(() => this.map.flyTo(center, zoom, { duration: 0.5 }));
   }
 
-  /** The transform `el` shows now: mid-slide, where the slide has got to; else the one set on it. */
-  private shownTransform(el: HTMLElement, running: Animation | null): string {
-    if (running && running.playState === 'running') {
-      const shown = getComputedStyle(el).transform;
-      running.cancel();
-      return shown && shown !== 'none' ? shown : el.style.transform;
-    }
-    return el.style.transform;
-  }
-
   /** A drag or a zoom ends every slide at once: the map and the markers show where they are. */
   private stopSlides(): void {
-    this.paneSlide?.cancel();
-    this.paneSlide = null;
+    this.stopPaneSlide();
     for (const entry of this.markers.values()) {
-      entry.slide?.cancel();
+      entry.slide?.animation.cancel();
       entry.slide = null;
     }
+  }
+
+  private stopPaneSlide(): void {
+    this.paneSlide?.animation.cancel();
+    this.paneSlide = null;
   }
 
   fitBounds(bounds: LatLngBounds, padding = 0): Promise<void> {
@@ -418,10 +448,8 @@ export class LeafletMapController implements MapViewHandle {
       }
       const old = entry.data;
       if (!old.position.equals(m.position)) this.moveMarker(entry, m);
-      const key = iconKey(m);
-      if (key !== entry.iconKey) {
+      if (!samePicture(old, m)) {
         entry.marker.setIcon(makeIcon(m));
-        entry.iconKey = key;
         entry.img = fillMarker(entry.marker.getElement() as HTMLElement, m);
       } else if ((old.rotation ?? 0) !== (m.rotation ?? 0)) {
         rotateMarker(entry.img, m);
@@ -448,7 +476,9 @@ export class LeafletMapController implements MapViewHandle {
   /** Puts the marker at its new position; a gliding one slides there from where it shows. */
   private moveMarker(entry: MarkerEntry, m: MapMarker): void {
     const el = entry.marker.getElement();
-    const from = m.glide && el ? this.shownTransform(el, entry.slide ?? null) : '';
+    // A held slide would hide the new position: it stops whether or not the marker glides on.
+    const shown = el ? shownTransform(el, entry.slide) : '';
+    const from = m.glide ? shown : '';
     entry.marker.setLatLng(toL(m.position));
     entry.slide = m.glide && el ? slide(el, from, MARKER_GLIDE_MS, 'linear') : null;
   }
@@ -463,7 +493,7 @@ export class LeafletMapController implements MapViewHandle {
       opacity: m.opacity ?? 1,
     });
     marker.addTo(this.map);
-    const entry: MarkerEntry = { marker, img: document.createElement('div'), iconKey: iconKey(m), data: m };
+    const entry: MarkerEntry = { marker, img: document.createElement('div'), data: m };
     entry.img = fillMarker(marker.getElement() as HTMLElement, m);
     marker.getElement()?.setAttribute('data-marker-id', m.id);
     marker.on('click', () => this.markers.get(m.id)?.data.onTap?.());
@@ -477,16 +507,17 @@ export class LeafletMapController implements MapViewHandle {
       seen.add(p.id);
       const entry = this.lines.get(p.id);
       if (entry && entry.data === p) continue;
-      const points = p.points.filter((q) => q.isFinite).map(toL);
+      // The points are turned into Leaflet's only when they are drawn (a long route, at every update).
+      const points = () => p.points.filter((q) => q.isFinite).map(toL);
       reorder ||= !entry || (entry.data.zIndex ?? 0) !== (p.zIndex ?? 0);
       if (!entry) {
-        const line = L.polyline(points, { color: p.color, weight: p.width, interactive: false, lineCap: 'butt', opacity: 1 });
+        const line = L.polyline(points(), { color: p.color, weight: p.width, interactive: false, lineCap: 'butt', opacity: 1 });
         line.addTo(this.map);
         line.getElement()?.setAttribute('data-line-id', p.id);
         this.lines.set(p.id, { line, data: p });
         continue;
       }
-      if (entry.data.points !== p.points) entry.line.setLatLngs(points);
+      if (entry.data.points !== p.points) entry.line.setLatLngs(points());
       if (entry.data.color !== p.color || entry.data.width !== p.width) entry.line.setStyle({ color: p.color, weight: p.width });
       entry.data = p;
     }
@@ -519,8 +550,11 @@ export class LeafletMapController implements MapViewHandle {
       this.myLocation = null;
       return;
     }
-    if (this.myLocation) this.myLocation.setLatLng(toL(p));
-    else
+    if (this.myLocation) {
+      // The same place again redraws nothing (a move of the dot redraws the layer it is drawn on).
+      const at = this.myLocation.getLatLng();
+      if (at.lat !== p.latitude || at.lng !== p.longitude) this.myLocation.setLatLng(toL(p));
+    } else
       this.myLocation = L.circleMarker(toL(p), {
         radius: 7,
         color: '#ffffff',

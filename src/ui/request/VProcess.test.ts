@@ -431,16 +431,33 @@ describe('the driver position', () => {
     expect(s.markers().find((m) => m.id === 'driver')?.position.latitude ?? -0.177).toBe(-0.177);
   });
 
+  it('moves the car on the map before the camera follows it, in the same turn', async () => {
+    const s = await h.start();
+    const order: string[] = [];
+    const map = { animateCamera: vi.fn(async () => void order.push('camera')), setMapStyle: () => {} } as unknown as MapViewHandle;
+    s.onMapReady(map);
+    vi.advanceTimersByTime(200);
+    s.onMapChange(() => order.push('car at ' + s.markers().find((m) => m.id === 'driver')?.position.latitude));
+    h.position({ lat: -0.176, lng: -78.456, course: 45 });
+    expect(order).toEqual(['car at -0.176', 'camera']);
+  });
+
   it('a route refresh that brings the same route rebuilds nothing', async () => {
     const s = await h.start();
     h.position({ lat: -0.175, lng: -78.455, course: 45 });
     await settle();
-    const [kept, line] = [s.route, s.routeLine];
+    const [kept, line, drawn] = [s.route, s.routeLine, s.polylines()];
     expect(kept).not.toBeNull();
     h.routeReply = route();
     await s.loadMapRoute();
     expect(s.route).toBe(kept);
     expect(s.routeLine).toBe(line);
+    // The map is given the very same line, so it has nothing to compare or redraw.
+    expect(s.polylines()).toBe(drawn);
+    h.routeReply = Object.assign(route(), { polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' });
+    await s.loadMapRoute();
+    expect(s.polylines()).not.toBe(drawn);
+    expect(s.polylines()[0]!.points).toBe(s.routeLine);
   });
 
   it('a bad record leaves marker and camera where they were', async () => {

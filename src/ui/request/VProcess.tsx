@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useReducer, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useReducer, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { main } from '../../main';
 import type { Location } from '../../models/Location';
 import type { MapRoute } from '../../models/MapRoute';
@@ -535,9 +536,15 @@ export class _VProcess extends ScreenState {
     return out;
   }
 
+  private drawnRoute: { line: readonly LatLng[]; polylines: MapPolyline[] } | null = null;
+
+  /** The route's line; the same list while the route is the same, so the map has nothing to compare. */
   polylines(): MapPolyline[] {
     if (!this.route || this.routeLine.length === 0) return [];
-    return [{ id: 'poly_01', points: this.routeLine, color: Config.colorPrimary.css, width: 4, zIndex: 1 }];
+    if (this.drawnRoute?.line !== this.routeLine) {
+      this.drawnRoute = { line: this.routeLine, polylines: [{ id: 'poly_01', points: this.routeLine, color: Config.colorPrimary.css, width: 4, zIndex: 1 }] };
+    }
+    return this.drawnRoute.polylines;
   }
 
   /** Moves the camera to the stored device position (nothing before the map is ready). */
@@ -680,12 +687,21 @@ export class _VProcess extends ScreenState {
   }
 }
 
+/** The trip's footer, drawn again only when what it shows changes. */
+const Footer = memo(ProcessFooter);
+
 const stack: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: Config.colorBackground.css };
 
 /** The trip in progress of one ride. */
 export function VProcess({ idService }: VProcessProps) {
   const s = useScreenState(() => new _VProcess(idService));
   const basemap = useLocalBasemap();
+  // One set of the footer's actions for the screen: a route refresh redraws the badge and the line,
+  // not the footer.
+  const footerActions = useMemo(
+    () => ({ onChat: () => void s.sendMessage(), onCancel: () => void s.cancelRace(), onShare: () => void s.shareService() }),
+    [s],
+  );
   const service = s.service;
   if (!service) {
     return (
@@ -747,14 +763,7 @@ export function VProcess({ idService }: VProcessProps) {
           SOS
         </button>
         <SlidingPanel collapsedHeight={collapsed} openHeight={PANEL_OPEN}>
-          <ProcessFooter
-            service={service}
-            newMessages={s.newMessages}
-            refreshing={s.refreshing}
-            onChat={() => void s.sendMessage()}
-            onCancel={() => void s.cancelRace()}
-            onShare={() => void s.shareService()}
-          />
+          <Footer service={service} newMessages={s.newMessages} refreshing={s.refreshing} {...footerActions} />
         </SlidingPanel>
         {s.busy && !s.refreshing ? (
           <div
@@ -772,7 +781,8 @@ export function VProcess({ idService }: VProcessProps) {
 /** The trip's map: rebuilt with the screen, and alone at each new position of the driver. */
 function ProcessMap({ s, basemap, collapsed }: { s: _VProcess; basemap: Basemap | null; collapsed: number }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => s.onMapChange(rebuild), [s]);
+  // At once, so the car moves in the same task, and the same frame, as the camera that follows it.
+  useEffect(() => s.onMapChange(() => flushSync(rebuild)), [s]);
   const me = Pref.ins.getPoint();
   return (
     // Its own stacking context, so the map's panes stay under the panels.

@@ -28,9 +28,12 @@ async function makeAuth(rt: FirebaseRuntime): Promise<Auth> {
   const m = await import('./sdk.auth');
   let auth: Auth;
   try {
-    // Not getAuth(): on a phone's user agent it loads a helper frame from Google's servers.
+    // Not getAuth(): on a phone's user agent it loads a helper frame from Google's servers. The
+    // sign-in is kept in local storage, which tells of changes by events: the IndexedDB store reads
+    // itself every 800 ms for as long as the app runs. A sign-in kept in IndexedDB by an earlier
+    // version is moved over by the SDK.
     auth = m.initializeAuth(rt.app, {
-      persistence: [m.indexedDBLocalPersistence, m.browserLocalPersistence, m.inMemoryPersistence],
+      persistence: [m.browserLocalPersistence, m.indexedDBLocalPersistence, m.inMemoryPersistence],
     });
   } catch {
     // Already initialised for this app (a second runtime object for the same app).

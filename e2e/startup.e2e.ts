@@ -62,6 +62,17 @@ it('a wrong code shows the failure dialog and keeps the code', async () => {
   expect((await backend.requests()).map((r) => r.path)).toEqual(['/api/app/checkCode']);
 });
 
+it('with the network gone after the first screen, a failed code still shows its dialog', async () => {
+  app = await openApp();
+  await waitScreen(app.page, 'VClientCode');
+  // The dialog's code arrives in the background once the first screen is up.
+  await app.page.waitForResponse((r) => /\/assets\/ion-alert-[^/]*\.js$/.test(r.url()), { timeout: 10_000 });
+  await app.page.context().setOffline(true);
+  await enterTenantCode(app.page, 'demo');
+  await app.page.locator('ion-alert .alert-title').waitFor();
+  await app.page.context().setOffline(false);
+});
+
 it('an empty code is refused without a request', async () => {
   app = await openApp();
   await enterTenantCode(app.page, '');

@@ -10,6 +10,7 @@ import { device } from '../platform/device';
 import { setCurrentScreen } from '../platform/firebase/analytics';
 import { currentUser, signInAnonymously } from '../platform/firebase/auth';
 import { deviceLocation } from '../platform/location';
+import { preloadOverlays } from './preloadOverlays';
 import { withTimeout } from '../platform/timeout';
 import { Api } from '../utils/Api';
 import { Config } from '../utils/Config';
@@ -166,7 +167,9 @@ export class _VSplashState extends ScreenState {
       this.setState(() => (this.rsp = new Rsp()));
       return;
     }
-    if (this.mounted) screen.show();
+    if (!this.mounted) return;
+    screen.show();
+    preloadOverlays();
   }
 }
 

@@ -65,6 +65,11 @@ function text(value: string | null | undefined): string | undefined {
  * answer. Texts are shown as plain text, never as markup.
  */
 export class Alert {
+  /** Fetches the dialog's code ahead of the first dialog. */
+  static preload(): void {
+    defineAlert().catch(() => undefined);
+  }
+
   static async show(
     color: Color,
     icon: IconData | null | undefined,

@@ -237,6 +237,11 @@ export class Nav {
     });
   }
 
+  /** Fetches the sheet's code ahead of the first sheet. */
+  static preloadSheets(): void {
+    defineModal().catch(() => undefined);
+  }
+
   /** Opens a bottom sheet (a dialog named by its first heading); resolves with the value it is closed with (`Nav.pop`), else undefined. */
   static async modal<T = unknown>(sheet: PageView, options: SheetOptions = {}): Promise<T | undefined> {
     if (outlets === 0) throw new Error('Nav: no navigator is mounted');

@@ -21,6 +21,18 @@ export const TOAST_ICONS: Record<string, string> = Object.fromEntries(BANNER_ICO
 
 const SLIDE_MS = 1000;
 
+let toastDefined: Promise<void> | null = null;
+
+function defineToast(): Promise<void> {
+  return (toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
+    (m) => m.defineCustomElement(),
+    (e: unknown) => {
+      toastDefined = null;
+      throw e;
+    },
+  ));
+}
+
 /** Flutter-style elastic-out curve (period 0.4). */
 function elasticOut(t: number): number {
   const p = 0.4;
@@ -57,6 +69,11 @@ function leaveAnimation(baseEl: HTMLElement, opts?: { top?: string }): Animation
  * after a page was closed or replaced belongs to the page that then shows.
  */
 export class Toast {
+  /** Fetches the banner's code ahead of the first banner. */
+  static preload(): void {
+    defineToast().catch(() => undefined);
+  }
+
   static show(color: Color, icon: IconData | null | undefined, text: string, { duration = 4, onTap }: ToastOptions = {}): void {
     void Toast.present(color, icon, text, { duration, onTap }).catch((e: unknown) => Util.log('Toast failed: ' + String(e)));
   }
@@ -69,7 +86,7 @@ export class Toast {
     { duration = 4, onTap }: ToastOptions = {},
   ): Promise<HTMLIonToastElement> {
     // The banner's component loads with the first banner, not with the start.
-    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    await defineToast();
     const el = await toastController.create({
       message: text,
       icon: icon ? TOAST_ICONS[icon] : undefined,

@@ -2,6 +2,7 @@ import { alertController } from '@ionic/core/components';
 import type { Actionable, Rsp } from '../models/Rsp';
 import { settleWithin } from '../platform/timeout';
 import { iconFont } from '../widgets/TenantIcon';
+import { lazyDefine } from '../widgets/ionic/lazyDefine';
 import { appIconUrl, isAppIcon } from './appIconData';
 import { Config } from './Config';
 import { Color } from './HexColor';
@@ -9,19 +10,8 @@ import type { IconData } from './UIcon';
 import { Util } from './Util';
 import { Translator } from './translation/Translator';
 
-
-let alertDefined: Promise<void> | null = null;
-
 /** Loads the dialog component with the first dialog, not with the start. */
-function defineAlert(): Promise<void> {
-  return (alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
-    (m) => m.defineCustomElement(),
-    (e: unknown) => {
-      alertDefined = null;
-      throw e;
-    },
-  ));
-}
+const defineAlert = lazyDefine(() => import('@ionic/core/components/ion-alert.js'));
 
 /** The answer of a dialog: true = accept, false = cancel, undefined = closed without a button. */
 export type DialogAnswer = boolean | undefined;

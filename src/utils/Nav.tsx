@@ -12,22 +12,12 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { lazyDefine } from '../widgets/ionic/lazyDefine';
 import { NavHistory, windowHistory } from './NavHistory';
 import { Util } from './Util';
 
-
-let modalDefined: Promise<void> | null = null;
-
 /** Loads the sheet component with the first sheet, not with the start. */
-function defineModal(): Promise<void> {
-  return (modalDefined ??= import('@ionic/core/components/ion-modal.js').then(
-    (m) => m.defineCustomElement(),
-    (e: unknown) => {
-      modalDefined = null;
-      throw e;
-    },
-  ));
-}
+const defineModal = lazyDefine(() => import('@ionic/core/components/ion-modal.js'));
 
 /** A page or sheet: an element, or a component that takes no props. */
 export type PageView = ReactElement | ComponentType;

@@ -1,4 +1,5 @@
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
+import { lazyDefine } from '../widgets/ionic/lazyDefine';
 import { Config } from './Config';
 import { Color } from './HexColor';
 import { Nav } from './Nav';
@@ -21,17 +22,8 @@ export const TOAST_ICONS: Record<string, string> = Object.fromEntries(BANNER_ICO
 
 const SLIDE_MS = 1000;
 
-let toastDefined: Promise<void> | null = null;
-
-function defineToast(): Promise<void> {
-  return (toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
-    (m) => m.defineCustomElement(),
-    (e: unknown) => {
-      toastDefined = null;
-      throw e;
-    },
-  ));
-}
+/** Loads the banner component with the first banner, not with the start. */
+const defineToast = lazyDefine(() => import('@ionic/core/components/ion-toast.js'));
 
 /** Flutter-style elastic-out curve (period 0.4). */
 function elasticOut(t: number): number {

@@ -85,14 +85,9 @@ export default defineConfig({
   plugins: [
     react(),
     messagingWorker(),
-    // Loaded on demand by the entry, but run by every start: the window with the splash, Firebase
-    // (the splash signs in first) and the preference store.
-    startPreload([
-      '/src/App.tsx',
-      '/firebase/app/dist/esm/index.esm.js',
-      '/src/platform/firebase/sdk.auth.ts',
-      '/@capacitor/preferences/dist/esm/web.js',
-    ]),
+    // Loaded on demand by the entry, but run by every start: the window with the splash and the
+    // preference store.
+    startPreload(['/src/App.tsx', '/@capacitor/preferences/dist/esm/web.js']),
   ],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000, rolldownOptions: { treeshake: ionicTreeshake() } },
   server: {

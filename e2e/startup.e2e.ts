@@ -30,6 +30,21 @@ it('first start: the tenant code "demo" leads to the e-mail sign-in', async () =
   app = await openApp();
   expect(await firstScreen(app.page)).toBe('VSplash');
   await waitScreen(app.page, 'VClientCode');
+  // Before the code screen the start signed in to Firebase anonymously, stored where the SDK restores
+  // it from; the Auth emulator knows that user by its token.
+  const record = JSON.parse((await app.page.evaluate(() => localStorage.getItem('firebase:authUser:demo-api-key:[DEFAULT]'))) ?? 'null') as {
+    uid: string;
+    isAnonymous: boolean;
+    stsTokenManager: { accessToken: string };
+  };
+  expect(record).toMatchObject({ uid: expect.any(String), isAnonymous: true });
+  const { authEmulatorUrl } = (await backend.get('/_local/firebase')) as { authEmulatorUrl: string };
+  const known = await fetch(`${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken: record.stsTokenManager.accessToken }),
+  });
+  expect(((await known.json()) as { users: { localId: string }[] }).users.map((u) => u.localId)).toEqual([record.uid]);
   await enterTenantCode(app.page, 'demo');
   await waitScreen(app.page, 'VLogin');
 

@@ -4,7 +4,6 @@ import { Settings } from './models/Settings';
 import { config } from './platform/config';
 import { device } from './platform/device';
 import { initFirebase } from './platform/firebase/app';
-import { preloadAuth } from './platform/firebase/auth';
 import type { User } from './models/User';
 import { Verify } from './models/Verify';
 import { EventBus } from './utils/events/EventBus';
@@ -144,10 +143,9 @@ export async function mainApp(root: HTMLElement | null = document.getElementById
     );
   }
   firebaseReady = initWithin(initFirebaseApp, FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
-  // What the start needs is fetched side by side, not one piece after the other: the window, the
-  // screen it will most likely open, and Firebase Authentication (the splash signs in first).
+  // What the start needs is fetched side by side, not one piece after the other: the window and the
+  // screen it will most likely open.
   const app = import('./App');
-  preloadAuth();
   void preloadFirstScreen();
   const { runApp } = await app;
   if (!root) throw new Error('mainApp: no root element');

@@ -8,7 +8,7 @@ import { Session } from '../models/Session';
 import type { Verify } from '../models/Verify';
 import { device } from '../platform/device';
 import { setCurrentScreen } from '../platform/firebase/analytics';
-import { currentUser, signInAnonymously } from '../platform/firebase/auth';
+import { hasUser, signInAnonymously } from '../platform/firebase/auth';
 import { deviceLocation } from '../platform/location';
 import { preloadOverlays } from './preloadOverlays';
 import { withTimeout } from '../platform/timeout';
@@ -47,7 +47,7 @@ export const splashDeps: SplashDeps = {
   requestLocationPermission: () => deviceLocation.requestPermission(STEP_TIMEOUT_MS),
   lastKnownPosition: () => deviceLocation.lastKnownPosition(STEP_TIMEOUT_MS),
   countryCode: () => Session.countryCode(),
-  firebaseHasUser: async () => (await currentUser()) !== null,
+  firebaseHasUser: () => hasUser(),
   firebaseSignInAnonymously: () => signInAnonymously(),
   packageVersion: async () => (await device.packageInfo()).version,
   setCurrentScreen,

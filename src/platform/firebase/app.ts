@@ -1,4 +1,4 @@
-import type { FirebaseApp } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { config, type FirebaseWebConfig } from '../config';
 import { withTimeout } from '../timeout';
 import { log } from '../log';
@@ -73,6 +73,37 @@ export async function fetchLocalHosts(baseUrl = config.localBackend, timeoutMs =
   }
 }
 
+/** The options of the default app, with the emulator hosts in local mode (null otherwise). */
+export interface FirebaseProject {
+  options: FirebaseOptions;
+  local: LocalFirebaseHosts | null;
+}
+
+/**
+ * The project of this build: its Firebase project, or (none configured) a demo project pointed at the
+ * local emulators. Needs no SDK.
+ */
+export async function resolveProject(
+  firebaseConfig: FirebaseWebConfig | null,
+  localHosts: () => Promise<LocalFirebaseHosts> = () => fetchLocalHosts(),
+): Promise<FirebaseProject> {
+  if (firebaseConfig) {
+    const { vapidKey: _vapid, ...options } = firebaseConfig;
+    return { options, local: null };
+  }
+  const local = await localHosts();
+  return {
+    options: { apiKey: 'demo-api-key', appId: 'demo-app', projectId: local.projectId, databaseURL: local.databaseURL },
+    local,
+  };
+}
+
+async function initApp(project: FirebaseProject, name?: string): Promise<FirebaseRuntime> {
+  const { initializeApp, getApps } = await import('firebase/app');
+  const existing = getApps().find((a) => a.name === (name ?? '[DEFAULT]'));
+  return { app: existing ?? initializeApp(project.options, name), local: project.local };
+}
+
 /**
  * Initialises the default app: with the build's Firebase project, or (none configured) with a demo
  * project pointed at the local emulators.
@@ -82,20 +113,24 @@ export async function startFirebase(
   localHosts: () => Promise<LocalFirebaseHosts> = () => fetchLocalHosts(),
   name?: string,
 ): Promise<FirebaseRuntime> {
-  const { initializeApp, getApps } = await import('firebase/app');
-  const existing = getApps().find((a) => a.name === (name ?? '[DEFAULT]'));
-  if (firebaseConfig) {
-    const { vapidKey: _vapid, ...options } = firebaseConfig;
-    return { app: existing ?? initializeApp(options, name), local: null };
+  return initApp(await resolveProject(firebaseConfig, localHosts), name);
+}
+
+let project: Promise<FirebaseProject> | null = null;
+
+/**
+ * The project of this build, resolved at the first call without loading the SDK. Settles within
+ * `FIREBASE_INIT_TIMEOUT_MS`; after a failure the next call tries again.
+ */
+export function firebaseProject(): Promise<FirebaseProject> {
+  if (!project) {
+    const attempt = withTimeout(resolveProject(config.firebaseConfig), FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
+    project = attempt;
+    attempt.catch(() => {
+      if (project === attempt) project = null;
+    });
   }
-  const local = await localHosts();
-  const app =
-    existing ??
-    initializeApp(
-      { apiKey: 'demo-api-key', appId: 'demo-app', projectId: local.projectId, databaseURL: local.databaseURL },
-      name,
-    );
-  return { app, local };
+  return project;
 }
 
 let runtime: Promise<FirebaseRuntime> | null = null;
@@ -106,7 +141,11 @@ let runtime: Promise<FirebaseRuntime> | null = null;
  */
 export function firebase(): Promise<FirebaseRuntime> {
   if (!runtime) {
-    const attempt = withTimeout(startFirebase(config.firebaseConfig), FIREBASE_INIT_TIMEOUT_MS, 'Firebase initialisation');
+    const attempt = withTimeout(
+      firebaseProject().then((p) => initApp(p)),
+      FIREBASE_INIT_TIMEOUT_MS,
+      'Firebase initialisation',
+    );
     runtime = attempt;
     attempt.catch(() => {
       if (runtime === attempt) runtime = null;
@@ -115,9 +154,13 @@ export function firebase(): Promise<FirebaseRuntime> {
   return runtime;
 }
 
-/** Initialises the default app; true when it is ready, false when it failed or timed out. Never rejects. */
+/**
+ * Makes Firebase ready for the start: finds the project of this build (in local mode the emulator
+ * hosts). The SDK itself loads with its first use. True when ready, false when it failed or timed out.
+ * Never rejects.
+ */
 export function initFirebase(): Promise<boolean> {
-  return firebase().then(
+  return firebaseProject().then(
     () => true,
     (e: unknown) => {
       log.warn('Firebase could not be initialised: ' + String((e as Error)?.message ?? e));
@@ -126,7 +169,11 @@ export function initFirebase(): Promise<boolean> {
   );
 }
 
-/** Makes `rt` the default app of this process (tests, or an app set up elsewhere); null forgets it. */
+/**
+ * Makes `rt` the default app of this process (tests, or an app set up elsewhere), and its options the
+ * project; null forgets both.
+ */
 export function useFirebaseRuntime(rt: FirebaseRuntime | null): void {
   runtime = rt ? Promise.resolve(rt) : null;
+  project = rt ? Promise.resolve({ options: rt.app.options, local: rt.local }) : null;
 }

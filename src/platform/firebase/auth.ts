@@ -1,8 +1,8 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Auth } from 'firebase/auth';
 import { config } from '../config';
-import { withTimeout } from '../timeout';
-import { firebase, type FirebaseRuntime } from './app';
+import { TimeoutError, withTimeout } from '../timeout';
+import { firebase, firebaseProject, type FirebaseProject, type FirebaseRuntime } from './app';
 
 /** A sign-in step that gets no answer within this time fails with a `TimeoutError`. */
 export const AUTH_TIMEOUT_MS = 30_000;
@@ -24,7 +24,14 @@ export interface AuthFailure {
 
 const auths = new WeakMap<FirebaseRuntime, Promise<Auth>>();
 
+/** Set once the SDK's Authentication is asked for: from then on it alone signs in and keeps the user. */
+let sdkStarted = false;
+/** An anonymous sign-in made without the SDK, until the user is stored where the SDK reads it. */
+let signingUp: Promise<unknown> | null = null;
+
 async function makeAuth(rt: FirebaseRuntime): Promise<Auth> {
+  // The SDK reads the stored user once, when it starts: a sign-in made without it is stored first.
+  await signingUp?.catch(() => undefined);
   const m = await import('./sdk.auth');
   let auth: Auth;
   try {
@@ -48,6 +55,7 @@ async function makeAuth(rt: FirebaseRuntime): Promise<Auth> {
 
 /** The Authentication service of the default app (emulator in local mode). */
 export async function auth(): Promise<Auth> {
+  sdkStarted = true;
   const rt = await firebase();
   let a = auths.get(rt);
   if (!a) {
@@ -68,8 +76,124 @@ export async function currentUser(): Promise<FirebaseUserInfo | null> {
   return a.currentUser ? info(a.currentUser) : null;
 }
 
-/** Signs in anonymously; rejects on failure or after `AUTH_TIMEOUT_MS`. */
+/**
+ * Where the SDK keeps the user of the default app in local storage, and what it reads there when it
+ * starts (the same record it writes itself).
+ */
+export function storedUserKey(apiKey: string): string {
+  return `firebase:authUser:${apiKey}:[DEFAULT]`;
+}
+
+/** The user the SDK would restore from local storage; null when none is stored or the record is unusable. */
+export function storedUser(apiKey: string): FirebaseUserInfo | null {
+  let o: Record<string, unknown> | null = null;
+  try {
+    const raw = localStorage.getItem(storedUserKey(apiKey));
+    o = raw ? (JSON.parse(raw) as Record<string, unknown> | null) : null;
+  } catch {
+    return null;
+  }
+  const tokens = o?.stsTokenManager as Record<string, unknown> | null | undefined;
+  if (!o || typeof o.uid !== 'string' || o.uid === '' || typeof tokens?.refreshToken !== 'string' || tokens.refreshToken === '') return null;
+  return { uid: o.uid, isAnonymous: o.isAnonymous === true, phoneNumber: typeof o.phoneNumber === 'string' ? o.phoneNumber : null };
+}
+
+/**
+ * True when Firebase Authentication has a signed-in user. Until the SDK is needed, this reads what
+ * it would restore, so the start does not load it for the question.
+ */
+export async function hasUser(): Promise<boolean> {
+  if (sdkStarted) return (await currentUser()) !== null;
+  return storedUser((await firebaseProject()).options.apiKey ?? '') !== null;
+}
+
+/** The Authentication endpoint `path` ("accounts:signUp") of the project: the emulator's in local mode. */
+function identityToolkitUrl(project: FirebaseProject, path: string): string {
+  const base = project.local ? project.local.authEmulatorUrl.replace(/\/+$/, '') + '/identitytoolkit.googleapis.com' : 'https://identitytoolkit.googleapis.com';
+  return `${base}/v1/${path}?key=${encodeURIComponent(project.options.apiKey ?? '')}`;
+}
+
+/**
+ * An anonymous sign-in through the service's REST interface, stored where the SDK restores it from
+ * when it starts (its own record: the user, its tokens and their expiry).
+ */
+async function signUpAnonymously(project: FirebaseProject): Promise<FirebaseUserInfo> {
+  const apiKey = project.options.apiKey ?? '';
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), AUTH_TIMEOUT_MS);
+  let reply: Record<string, unknown>;
+  try {
+    const res = await fetch(identityToolkitUrl(project, 'accounts:signUp'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnSecureToken: true }),
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    reply = ((await res.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+    if (!res.ok) {
+      const message = (reply.error as { message?: unknown } | undefined)?.message;
+      throw new Error('anonymous sign-in refused: ' + (typeof message === 'string' ? message : 'HTTP ' + res.status));
+    }
+  } catch (e) {
+    if (controller.signal.aborted) throw new TimeoutError('anonymous sign-in', AUTH_TIMEOUT_MS);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+  const { localId, idToken, refreshToken } = reply;
+  const expiresIn = Number(reply.expiresIn);
+  if (typeof localId !== 'string' || localId === '' || typeof idToken !== 'string' || typeof refreshToken !== 'string' || refreshToken === '' || !(expiresIn > 0)) {
+    throw new Error('anonymous sign-in: the reply carries no user');
+  }
+  const now = Date.now();
+  localStorage.setItem(
+    storedUserKey(apiKey),
+    JSON.stringify({
+      uid: localId,
+      emailVerified: false,
+      isAnonymous: true,
+      providerData: [],
+      stsTokenManager: { refreshToken, accessToken: idToken, expirationTime: now + expiresIn * 1000 },
+      createdAt: String(now),
+      lastLoginAt: String(now),
+      apiKey,
+      appName: '[DEFAULT]',
+    }),
+  );
+  return { uid: localId, isAnonymous: true, phoneNumber: null };
+}
+
+/** True when local storage takes a record (it does not in some private modes). */
+function canStore(): boolean {
+  try {
+    const probe = 'firebase:probe';
+    localStorage.setItem(probe, '1');
+    localStorage.removeItem(probe);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Signs in anonymously; rejects on failure or after `AUTH_TIMEOUT_MS`. Until the SDK is needed the
+ * sign-in goes to the service directly and is stored for the SDK to restore, so a start does not
+ * load it; once it runs, it signs in itself.
+ */
 export async function signInAnonymously(): Promise<FirebaseUserInfo> {
+  if (!sdkStarted) {
+    const project = await firebaseProject();
+    if (!sdkStarted && canStore()) {
+      const attempt = signUpAnonymously(project);
+      signingUp = attempt;
+      try {
+        return await attempt;
+      } finally {
+        if (signingUp === attempt) signingUp = null;
+      }
+    }
+  }
   const a = await auth();
   const m = await import('./sdk.auth');
   const cred = await withTimeout(m.signInAnonymously(a), AUTH_TIMEOUT_MS, 'anonymous sign-in');
@@ -164,9 +288,4 @@ export function authFailureOf(e: unknown): AuthFailure | null {
   const o = e as { code?: unknown; message?: unknown } | null;
   if (!o || typeof o.code !== 'string' || !o.code.startsWith('auth/')) return null;
   return { code: o.code, message: typeof o.message === 'string' ? o.message : '' };
-}
-
-/** Starts fetching the Authentication SDK, so it is there when the start signs in; nothing else. */
-export function preloadAuth(): void {
-  void import('./sdk.auth').catch(() => undefined);
 }

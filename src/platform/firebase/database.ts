@@ -1,6 +1,7 @@
 import type { Database, DataSnapshot, Query } from 'firebase/database';
 import { withTimeout } from '../timeout';
 import { firebase, type FirebaseRuntime } from './app';
+import { auth } from './auth';
 
 /** A database path made by `dbPath` from checked segments only. */
 export type DbPath = string & { readonly __dbPath: unique symbol };
@@ -50,6 +51,9 @@ export function dbPath(...segments: (string | number)[]): DbPath {
 const databases = new WeakMap<FirebaseRuntime, Promise<Database>>();
 
 async function makeDatabase(rt: FirebaseRuntime): Promise<Database> {
+  // The database carries the signed-in user's token: Authentication starts first (the start signs
+  // in without loading it).
+  await auth().catch(() => undefined);
   const m = await import('./sdk.database');
   const db = m.getDatabase(rt.app);
   if (rt.local) {

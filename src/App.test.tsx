@@ -5,7 +5,13 @@ import { Settings } from './models/Settings';
 import { AppTheme } from './utils/AppTheme';
 
 // The window is under test here, not the start-up sequence of the real splash.
-vi.mock('./ui/VSplash', () => ({ VSplash: () => <div data-screen="VSplash">splash</div> }));
+const splashRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./ui/VSplash', () => ({
+  VSplash: () => {
+    splashRenders.count++;
+    return <div data-screen="VSplash">splash</div>;
+  },
+}));
 
 function cssVar(name: string): string {
   return document.documentElement.style.getPropertyValue(name);
@@ -39,6 +45,8 @@ describe('AppWindow', () => {
     });
     await waitFor(() => expect(cssVar('--ion-color-primary')).toBe('#112233'));
     expect(builds()).toBe(2);
+    // The rebuild renews the theme's variables; the page is not rendered again for it.
+    expect(splashRenders.count).toBe(1);
     expect(cssVar('--ion-color-primary-rgb')).toBe('17, 34, 51');
     expect(cssVar('--ion-color-primary-contrast')).toBe('#ffffff');
     // The alpha of an eight-digit colour stays; Ionic's -rgb list has none.

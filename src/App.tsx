@@ -9,7 +9,7 @@ import './theme/app.css';
 import './theme/overlays.css';
 
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
 import { leaveApp } from './platform/lifecycle';
@@ -46,9 +46,21 @@ export function useThemeBuilds(): number {
   return builds;
 }
 
-/** The application window: the theme from the tenant colours, and one navigator with the splash. */
+/**
+ * The application window: the theme from the tenant colours, and one navigator with the splash. A
+ * rebuild renews the theme; the pages below read it from the theme's variables, so they are not
+ * rendered again for it.
+ */
 export function AppWindow() {
   const builds = useThemeBuilds();
+  const content = useMemo(
+    () => (
+      <IonApp>
+        <NavOutlet root={VSplash} browserHistory />
+      </IonApp>
+    ),
+    [],
+  );
 
   useLayoutEffect(() => {
     Util.log('Consumeeeee....====');
@@ -69,11 +81,7 @@ export function AppWindow() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
-  return (
-    <IonApp>
-      <NavOutlet root={VSplash} browserHistory />
-    </IonApp>
-  );
+  return content;
 }
 
 /** Hands the window to React. */

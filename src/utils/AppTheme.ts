@@ -91,9 +91,14 @@ export class AppTheme {
     };
   }
 
-  /** Writes the theme's variables on the element (the document root by default). */
+  /**
+   * Writes the theme's variables on the element (the document root by default). A variable that
+   * already holds its value is left alone: each write makes the browser restyle the whole page.
+   */
   static apply(target: HTMLElement = document.documentElement, theme: AppThemeData = AppTheme.getAppThemeData()): void {
-    for (const [name, value] of Object.entries(AppTheme.cssVariables(theme))) target.style.setProperty(name, value);
+    for (const [name, value] of Object.entries(AppTheme.cssVariables(theme))) {
+      if (target.style.getPropertyValue(name) !== value) target.style.setProperty(name, value);
+    }
   }
 
   /** The first of the window's locales that matches the device's languages, else the first one. */

@@ -75,7 +75,10 @@ export const main = {
     return (themeNotifier ??= new ThemeModel());
   },
 
-  /** Settles once Firebase is initialised (true) or has failed or timed out (false); never rejects. */
+  /**
+   * Settles once Firebase is ready (true: the project of the build is known; its SDK loads with its
+   * first use) or has failed or timed out (false); never rejects.
+   */
   get firebaseReady(): Promise<boolean> {
     return firebaseReady;
   },
@@ -122,7 +125,7 @@ async function preloadFirstScreen(): Promise<void> {
 }
 
 async function initFirebaseApp(): Promise<void> {
-  if (!(await initFirebase())) throw new Error('the default app could not be initialised');
+  if (!(await initFirebase())) throw new Error('the Firebase project could not be found');
 }
 
 /**

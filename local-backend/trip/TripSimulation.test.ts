@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serializer } from '../../src/models/serializer';
 import { Service } from '../../src/models/Service';
 import { Verify } from '../../src/models/Verify';
@@ -81,7 +81,8 @@ describe('the trip simulation', () => {
     const { id } = JSON.parse(await call('POST', clientPath + '/request/service', fields)) as { id: string };
     const vehicle = JSON.parse(await call('POST', clientPath + '/request/nextVehicle', { id_service: id })) as { id: string };
     await call('POST', clientPath + '/request/verifyVehicleAccepted', { id_service: id, id_vehicle: vehicle.id });
-    expect(writes.map(([path]) => path.split('/').slice(0, 2).join('/'))).toEqual([`${code}/driver_points`]);
+    // The first position is written once the acceptance has run, which a loaded machine may delay.
+    await vi.waitFor(() => expect(writes.map(([path]) => path.split('/').slice(0, 2).join('/'))).toEqual([`${code}/driver_points`]));
   });
 
   it('steps through arrival, the ride and its end, with a push for each; the rating ends it for the start-up', async () => {

@@ -14,13 +14,17 @@ const KEY = storedUserKey(API_KEY);
 describe('anonymous sign-in before the SDK', () => {
   let emulator: LocalAuthEmulator;
   const app = initializeApp({ apiKey: API_KEY, appId: 'demo-app', projectId: 'demo-korvane' });
+  const emulatorHosts = () => ({
+    projectId: 'demo-korvane',
+    databaseURL: 'http://127.0.0.1:1?ns=demo-korvane',
+    databaseHost: '127.0.0.1',
+    databasePort: 1,
+    authEmulatorUrl: emulator.url,
+  });
 
   beforeAll(async () => {
     emulator = await startAuthEmulator();
-    useFirebaseRuntime({
-      app,
-      local: { projectId: 'demo-korvane', databaseURL: 'http://127.0.0.1:1?ns=demo-korvane', databaseHost: '127.0.0.1', databasePort: 1, authEmulatorUrl: emulator.url },
-    });
+    useFirebaseRuntime({ app, local: emulatorHosts() });
   }, 60_000);
 
   afterAll(async () => {
@@ -52,6 +56,25 @@ describe('anonymous sign-in before the SDK', () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body === null ? '<html>' : JSON.stringify(body), { status }));
     await expect(signInAnonymously()).rejects.toThrow(message);
     expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it("outside local mode it asks Google's service with the project's key", async () => {
+    const project = initializeApp({ apiKey: 'AIza-key/1', appId: 'app', projectId: 'tenant-project' }, 'project-test');
+    useFirebaseRuntime({ app: project, local: null });
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(JSON.stringify({ localId: 'u9', idToken: 'id-9', refreshToken: 'refresh-9', expiresIn: '3600' })),
+    );
+    try {
+      expect(await signInAnonymously()).toEqual({ uid: 'u9', isAnonymous: true, phoneNumber: null });
+      const [url, init] = fetched.mock.calls[0]!;
+      expect(url).toBe('https://identitytoolkit.googleapis.com/v1/accounts:signUp?key=AIza-key%2F1');
+      expect(init).toMatchObject({ method: 'POST', body: JSON.stringify({ returnSecureToken: true }) });
+      expect(storedUser('AIza-key/1')).toEqual({ uid: 'u9', isAnonymous: true, phoneNumber: null });
+    } finally {
+      localStorage.removeItem(storedUserKey('AIza-key/1'));
+      useFirebaseRuntime({ app, local: emulatorHosts() });
+      await deleteApp(project);
+    }
   });
 
   it('signs in through the service, and the SDK restores that user with its token', async () => {

@@ -30,9 +30,12 @@ const MARKER_GLIDE_MS = GLIDE_MS;
  * How long a slide's animation lasts in all: after the slide it holds its end until the next move
  * replaces it. The end of an animation costs the page's main thread a run of frames (the browser
  * checks it on each frame near its end); one replaced by the next slide before it ends costs none,
- * so a car followed at a fix a second or so pays only for the start of each slide.
+ * so a car followed at a fix a second or so pays only for the start of each slide. The browser also
+ * wakes the page up at the time a slide was to end even when it was replaced long before: an hour's
+ * hold puts that wake-up out of the way of a followed car, which a hold of a second or two would pay
+ * for at every fix.
  */
-export const SLIDE_HOLD_MS = 1500;
+export const SLIDE_HOLD_MS = 3_600_000;
 
 /** A slide: its animation, and when its movement is over (the hold that follows shows the end). */
 type Slide = { animation: Animation; moveMs: number };

@@ -64,6 +64,14 @@ describe('LeafletMapView', () => {
     expect(markerEl(container, 'driver_7')).toBe(before);
   });
 
+  it('stacks markers by their z-index alone, wherever they are and however they move', () => {
+    const { container, rerender } = renderMap({ markers: [...drivers(2, 0), { ...drivers(1, 0)[0]!, id: 'stop', zIndex: 4 }] });
+    const stacking = () => ['driver_0', 'driver_1', 'stop'].map((id) => markerEl(container, id)!.style.zIndex);
+    expect(stacking()).toEqual(['3000', '3000', '4000']);
+    rerender({ markers: [...drivers(2, 5), { ...drivers(1, 0)[0]!, id: 'stop', zIndex: 4 }] });
+    expect(stacking()).toEqual(['3000', '3000', '4000']);
+  });
+
   it('repaints a marker whose picture changes', () => {
     const { container, rerender } = renderMap({ markers: drivers(1, 0) });
     const truck = BitmapDescriptor.fromUrl('/assets/truck.png', 30, 60);

@@ -86,6 +86,18 @@ function samePicture(a: MapMarker, b: MapMarker): boolean {
   return a.icon.width === b.icon.width && a.icon.height === b.icon.height && a.icon.url === b.icon.url;
 }
 
+/**
+ * A marker stacked by its z-index alone, as on the Google map. Leaflet's own stacks markers by their
+ * height on the screen too, which changes at every move: the browser then paints the map's markers
+ * again and hands the whole map to its compositor anew, for each position of a car followed live.
+ */
+const StackedMarker = L.Marker.extend({
+  _updateZIndex(this: L.Marker & { _icon?: HTMLElement | null }, offset: number) {
+    const z = String((this.options.zIndexOffset ?? 0) + offset);
+    if (this._icon && this._icon.style.zIndex !== z) this._icon.style.zIndex = z;
+  },
+}) as unknown as typeof L.Marker;
+
 function makeIcon(m: MapMarker): L.DivIcon {
   const { anchor: a, width: w, height: h } = markerBox(m);
   return L.divIcon({
@@ -487,7 +499,7 @@ export class LeafletMapController implements MapViewHandle {
   }
 
   private addMarker(m: MapMarker): void {
-    const marker = L.marker(toL(m.position), {
+    const marker = new StackedMarker(toL(m.position), {
       icon: makeIcon(m),
       interactive: !!m.onTap,
       bubblingMouseEvents: false,

@@ -64,6 +64,14 @@ describe('LeafletMapView', () => {
     expect(markerEl(container, 'driver_7')).toBe(before);
   });
 
+  it('stacks markers by their z-index alone, wherever they are and however they move', () => {
+    const { container, rerender } = renderMap({ markers: [...drivers(2, 0), { ...drivers(1, 0)[0]!, id: 'stop', zIndex: 4 }] });
+    const stacking = () => ['driver_0', 'driver_1', 'stop'].map((id) => markerEl(container, id)!.style.zIndex);
+    expect(stacking()).toEqual(['3000', '3000', '4000']);
+    rerender({ markers: [...drivers(2, 5), { ...drivers(1, 0)[0]!, id: 'stop', zIndex: 4 }] });
+    expect(stacking()).toEqual(['3000', '3000', '4000']);
+  });
+
   it('repaints a marker whose picture changes', () => {
     const { container, rerender } = renderMap({ markers: drivers(1, 0) });
     const truck = BitmapDescriptor.fromUrl('/assets/truck.png', 30, 60);
@@ -198,6 +206,39 @@ describe('LeafletMapView', () => {
       Element.prototype.animate = original;
       sized.forEach((key) => delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key]);
       browser.any3d = any3d;
+    }
+  });
+
+  it("draws a local map's names as one picture, with the names as text, never on a canvas", async () => {
+    const sized = ['clientWidth', 'clientHeight'] as const;
+    sized.forEach((key, i) => Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => [390, 600][i] }));
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const pictures: string[] = [];
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      void (blob as Blob).text().then((t) => pictures.push(t));
+      return 'blob:labels-' + pictures.length;
+    });
+    try {
+      const name = (label: string, lng: number, kind?: 'landmark') => ({
+        type: 'Feature' as const,
+        geometry: { type: 'Point' as const, coordinates: [lng, -0.18] },
+        properties: { label, kind },
+      });
+      const { container } = renderMap({ basemap: { type: 'FeatureCollection', features: [name('Av. <b>Amazonas</b> & 10', -78.47), name('Parque', -78.4705, 'landmark')] } });
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      });
+      const labels = container.querySelector<HTMLElement>('.vek-map-labels')!;
+      expect(labels.dataset.names).toBe('Av. <b>Amazonas</b> & 10|Parque');
+      expect(labels.style.backgroundImage).toContain('blob:labels-');
+      const svg = new DOMParser().parseFromString(pictures.at(-1)!, 'image/svg+xml');
+      expect([...svg.querySelectorAll('text')].map((t) => t.textContent)).toEqual(['Av. <b>Amazonas</b> & 10', 'Parque']);
+      expect(svg.querySelectorAll('b')).toHaveLength(0);
+      expect(getContext).not.toHaveBeenCalled();
+    } finally {
+      getContext.mockRestore();
+      createObjectURL.mockRestore();
+      sized.forEach((key) => delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key]);
     }
   });
 

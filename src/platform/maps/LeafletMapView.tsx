@@ -30,9 +30,12 @@ const MARKER_GLIDE_MS = GLIDE_MS;
  * How long a slide's animation lasts in all: after the slide it holds its end until the next move
  * replaces it. The end of an animation costs the page's main thread a run of frames (the browser
  * checks it on each frame near its end); one replaced by the next slide before it ends costs none,
- * so a car followed at a fix a second or so pays only for the start of each slide.
+ * so a car followed at a fix a second or so pays only for the start of each slide. The browser also
+ * wakes the page up at the time a slide was to end even when it was replaced long before: an hour's
+ * hold puts that wake-up out of the way of a followed car, which a hold of a second or two would pay
+ * for at every fix.
  */
-export const SLIDE_HOLD_MS = 1500;
+export const SLIDE_HOLD_MS = 3_600_000;
 
 /** A slide: its animation, and when its movement is over (the hold that follows shows the end). */
 type Slide = { animation: Animation; moveMs: number };
@@ -82,6 +85,18 @@ function samePicture(a: MapMarker, b: MapMarker): boolean {
   if (!a.icon || !b.icon) return false;
   return a.icon.width === b.icon.width && a.icon.height === b.icon.height && a.icon.url === b.icon.url;
 }
+
+/**
+ * A marker stacked by its z-index alone, as on the Google map. Leaflet's own stacks markers by their
+ * height on the screen too, which changes at every move: the browser then paints the map's markers
+ * again and hands the whole map to its compositor anew, for each position of a car followed live.
+ */
+const StackedMarker = L.Marker.extend({
+  _updateZIndex(this: L.Marker & { _icon?: HTMLElement | null }, offset: number) {
+    const z = String((this.options.zIndexOffset ?? 0) + offset);
+    if (this._icon && this._icon.style.zIndex !== z) this._icon.style.zIndex = z;
+  },
+}) as unknown as typeof L.Marker;
 
 function makeIcon(m: MapMarker): L.DivIcon {
   const { anchor: a, width: w, height: h } = markerBox(m);
@@ -172,7 +187,7 @@ function mapLabel(at: L.LatLng, props: BasemapLabel): MapLabel {
   };
 }
 
-/** Room drawn around the view on the names' canvas (one texture: kept small). */
+/** Room drawn around the view on the names' picture (kept small). */
 const LABELS_MARGIN = 0.2;
 
 const LABEL_STYLE = {
@@ -181,16 +196,47 @@ const LABEL_STYLE = {
   halo: '#ffffff',
 };
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function svgElement(name: string, attributes: Record<string, string | number>): SVGElement {
+  const el = document.createElementNS(SVG_NS, name);
+  for (const [k, v] of Object.entries(attributes)) el.setAttribute(k, String(v));
+  return el;
+}
+
+/** A name as SVG text with its white halo, centred on the origin (names are set as text, never markup). */
+function labelText(text: string, style: { font: string; color: string }, baseline: string, transform: string): SVGElement {
+  const el = svgElement('text', {
+    transform,
+    'text-anchor': 'middle',
+    'dominant-baseline': baseline,
+    style: `font: ${style.font}`,
+    fill: style.color,
+    stroke: LABEL_STYLE.halo,
+    'stroke-width': 3,
+    'stroke-linejoin': 'round',
+    'paint-order': 'stroke',
+  });
+  el.textContent = text;
+  return el;
+}
+
 /**
- * The names of a local map, drawn as text (never markup) on one canvas under the markers. One element
- * for hundreds of names: the map slides and zooms as cheaply as without them. The canvas covers the
- * view and a margin around it, and is drawn again only when the view leaves it, the zoom changes or
- * the view is reset. Decorative: hidden from assistive technology; the names drawn are listed in its
- * `data-names` for the tests.
+ * The names of a local map, drawn as one picture under the markers. One element for hundreds of
+ * names: the map slides and zooms as cheaply as without them. The picture is an SVG image shown as
+ * the element's background (the element is a canvas, never drawn on): the browser paints it once,
+ * where a drawn canvas is handed to its compositor again at every frame of the page, which costs a
+ * followed car several milliseconds a frame. The picture covers the view and a margin around it, and
+ * is drawn again only when the view leaves it, the zoom changes or the view is reset; the old one
+ * stays until the new one is ready. Decorative: hidden from assistive technology; the names drawn
+ * are listed in its `data-names` for the tests.
  */
 class MapLabels extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
   private drawn: { zoom: number; size: L.Point; bounds: L.Bounds } | null = null;
+  /** The picture shown, and the drawing last asked for (an older one that gets ready is dropped). */
+  private shown: string | null = null;
+  private drawing = 0;
 
   constructor(
     private readonly labels: readonly MapLabel[],
@@ -202,6 +248,9 @@ class MapLabels extends L.Layer {
   override onAdd(map: L.Map): this {
     const canvas = L.DomUtil.create('canvas', 'vek-map-labels leaflet-zoom-hide');
     canvas.setAttribute('aria-hidden', 'true');
+    canvas.width = 0;
+    canvas.height = 0;
+    canvas.style.backgroundSize = '100% 100%';
     this.getPane()?.appendChild(canvas);
     this.canvas = canvas;
     this.drawn = null;
@@ -216,6 +265,9 @@ class MapLabels extends L.Layer {
     map.off('viewreset', this.reset, this);
     this.canvas?.remove();
     this.canvas = null;
+    this.drawing++;
+    if (this.shown) URL.revokeObjectURL(this.shown);
+    this.shown = null;
     return this;
   }
 
@@ -239,50 +291,48 @@ class MapLabels extends L.Layer {
     const margin = size.multiplyBy(LABELS_MARGIN).round();
     const min = view.min!.subtract(margin).round();
     const full = size.add(margin.multiplyBy(2));
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(full.x * ratio);
-    canvas.height = Math.round(full.y * ratio);
-    canvas.style.width = full.x + 'px';
-    canvas.style.height = full.y + 'px';
-    L.DomUtil.setPosition(canvas, min);
     this.drawn = { zoom, size, bounds: L.bounds(min, min.add(full)) };
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.lineJoin = 'round';
-    ctx.textAlign = 'center';
+    const svg = svgElement('svg', { xmlns: SVG_NS, width: full.x, height: full.y, viewBox: `0 0 ${full.x} ${full.y}` });
     const names: string[] = [];
     for (const l of this.labels) {
       if (zoom < l.minZoom - 0.25) continue;
       const p = map.latLngToLayerPoint(l.at).subtract(min);
       if (p.x < -100 || p.y < -20 || p.x > full.x + 100 || p.y > full.y + 20) continue;
       names.push(l.text);
-      ctx.save();
-      ctx.translate(p.x, p.y);
-      const style = l.landmark ? LABEL_STYLE.landmark : LABEL_STYLE.street;
+      const at = `translate(${p.x.toFixed(1)} ${p.y.toFixed(1)})`;
       if (l.landmark) {
-        ctx.beginPath();
-        ctx.arc(0, 0, 4, 0, 2 * Math.PI);
-        ctx.fillStyle = LABEL_STYLE.landmark.dot;
-        ctx.strokeStyle = LABEL_STYLE.halo;
-        ctx.lineWidth = 2;
-        ctx.stroke();
-        ctx.fill();
-        ctx.textBaseline = 'top';
-        ctx.translate(0, 6);
+        svg.appendChild(svgElement('circle', { cx: p.x.toFixed(1), cy: p.y.toFixed(1), r: 4, fill: LABEL_STYLE.landmark.dot, stroke: LABEL_STYLE.halo, 'stroke-width': 2, 'paint-order': 'stroke' }));
+        svg.appendChild(labelText(l.text, LABEL_STYLE.landmark, 'text-before-edge', `${at} translate(0 6)`));
       } else {
-        ctx.rotate(l.angle);
-        ctx.textBaseline = 'middle';
+        svg.appendChild(labelText(l.text, LABEL_STYLE.street, 'central', `${at} rotate(${((l.angle * 180) / Math.PI).toFixed(1)})`));
       }
-      ctx.font = style.font;
-      ctx.strokeStyle = LABEL_STYLE.halo;
-      ctx.lineWidth = 3;
-      ctx.strokeText(l.text, 0, 0);
-      ctx.fillStyle = style.color;
-      ctx.fillText(l.text, 0, 0);
-      ctx.restore();
     }
-    canvas.dataset.names = names.join('|');
+    const place = () => {
+      canvas.style.width = full.x + 'px';
+      canvas.style.height = full.y + 'px';
+      L.DomUtil.setPosition(canvas, min);
+      canvas.dataset.names = names.join('|');
+    };
+    if (typeof URL.createObjectURL !== 'function' || typeof Image === 'undefined') {
+      place();
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }));
+    const drawing = ++this.drawing;
+    const picture = new Image();
+    picture.src = url;
+    // Shown once ready, so the old picture stays in place until then.
+    const show = () => {
+      if (drawing !== this.drawing || this.canvas !== canvas) {
+        URL.revokeObjectURL(url);
+        return;
+      }
+      place();
+      canvas.style.backgroundImage = `url("${url}")`;
+      if (this.shown) URL.revokeObjectURL(this.shown);
+      this.shown = url;
+    };
+    (typeof picture.decode === 'function' ? picture.decode() : Promise.reject(new Error('no decode'))).then(show, show);
   }
 }
 
@@ -484,7 +534,7 @@ export class LeafletMapController implements MapViewHandle {
   }
 
   private addMarker(m: MapMarker): void {
-    const marker = L.marker(toL(m.position), {
+    const marker = new StackedMarker(toL(m.position), {
       icon: makeIcon(m),
       interactive: !!m.onTap,
       bubblingMouseEvents: false,

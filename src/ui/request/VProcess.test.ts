@@ -460,6 +460,28 @@ describe('the driver position', () => {
     expect(s.polylines()[0]!.points).toBe(s.routeLine);
   });
 
+  it.each([
+    ['a new line with the same estimate rebuilds the map alone', { polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }, { map: 1, header: 0 }],
+    ['a new estimate rebuilds the map and the header', { polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@', duration: 3 }, { map: 1, header: 1 }],
+    ['the same line with a new distance rebuilds the header alone', { distance: 0.9 }, { map: 0, header: 1 }],
+  ])('a route refresh with %s, never the screen', async (_, change, expected) => {
+    const s = await h.start();
+    h.position({ lat: -0.175, lng: -78.455, course: 45 });
+    await settle();
+    const screen = vi.fn();
+    s._mount(screen);
+    await settle();
+    const [map, header] = [vi.fn(), vi.fn()];
+    s.onMapChange(map);
+    s.onRouteChange(header);
+    screen.mockClear();
+    h.routeReply = Object.assign(route(), change);
+    await s.loadMapRoute();
+    expect({ map: map.mock.calls.length, header: header.mock.calls.length, screen: screen.mock.calls.length }).toEqual({ ...expected, screen: 0 });
+    expect([s.route?.duration, s.route?.distance]).toEqual([h.routeReply.duration, h.routeReply.distance]);
+    expect(s.polylines()[0]!.points).toBe(s.routeLine);
+  });
+
   it('a bad record leaves marker and camera where they were', async () => {
     const s = await h.start();
     h.position({ lat: -0.175, lng: -78.455, course: 45 });

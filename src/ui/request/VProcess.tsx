@@ -376,7 +376,7 @@ export class _VProcess extends ScreenState {
 
   private readonly mapListeners = new Set<() => void>();
 
-  /** Calls `listener` at each change that only the map shows (the driver's position); gives the unsubscribe. */
+  /** Calls `listener` at each change that only the map shows (the driver's position, the route's line); gives the unsubscribe. */
   onMapChange(listener: () => void): () => void {
     this.mapListeners.add(listener);
     return () => this.mapListeners.delete(listener);
@@ -452,12 +452,23 @@ export class _VProcess extends ScreenState {
     // The same route again changes nothing on screen: nothing rebuilds.
     const old = this.route;
     if (old && old.polyline === route.polyline && old.duration === route.duration && old.distance === route.distance) return;
-    const line = decodeEncodedPolyline(route.polyline);
-    route.latLngs = line.map((p) => ({ lat: p.latitude, lng: p.longitude }));
-    this.setState(() => {
-      this.route = route;
-      this.routeLine = line;
-    });
+    const lineChanged = !old || old.polyline !== route.polyline;
+    const estimateChanged = !old || old.duration !== route.duration || old.distance !== route.distance;
+    if (lineChanged) this.routeLine = decodeEncodedPolyline(route.polyline);
+    route.latLngs = lineChanged ? this.routeLine.map((p) => ({ lat: p.latitude, lng: p.longitude })) : (old?.latLngs ?? []);
+    this.route = route;
+    // Only the map (the line) and the header (the arrival estimate) show the route: each rebuilds
+    // alone, when what it shows changed.
+    if (lineChanged) this.mapChanged();
+    if (estimateChanged) for (const listener of [...this.routeListeners]) listener();
+  }
+
+  private readonly routeListeners = new Set<() => void>();
+
+  /** Calls `listener` when the route's arrival estimate (its time or distance) changes; gives the unsubscribe. */
+  onRouteChange(listener: () => void): () => void {
+    this.routeListeners.add(listener);
+    return () => this.routeListeners.delete(listener);
   }
 
   // --- pushes and lifecycle ---
@@ -732,14 +743,7 @@ export function VProcess({ idService }: VProcessProps) {
     <IonPage role="main" data-screen="VProcess">
       <div className="vek-process" data-state={service.state} style={stack}>
         <ProcessMap s={s} basemap={basemap} collapsed={collapsed} />
-        <ProcessHeader
-          service={service}
-          route={s.route}
-          map={s.map}
-          onPointChoosed={(stop, place) => void s.pointChoosed(stop, place)}
-          onBack={() => void Nav.pop()}
-          onMyPosition={() => s.toMyPosition()}
-        />
+        <ProcessTop s={s} service={service} />
         <button
           type="button"
           className="vek-process-sos"
@@ -797,6 +801,23 @@ function ProcessMap({ s, basemap, collapsed }: { s: _VProcess; basemap: Basemap 
         onMapReady={(map) => s.onMapReady(map)}
       />
     </div>
+  );
+}
+
+/** The trip's header: rebuilt with the screen, and alone when the route's arrival estimate changes. */
+function ProcessTop({ s, service }: { s: _VProcess; service: Service }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // At once, so the estimate and the route's line change in the same frame.
+  useEffect(() => s.onRouteChange(() => flushSync(rebuild)), [s]);
+  return (
+    <ProcessHeader
+      service={service}
+      route={s.route}
+      map={s.map}
+      onPointChoosed={(stop, place) => void s.pointChoosed(stop, place)}
+      onBack={() => void Nav.pop()}
+      onMyPosition={() => s.toMyPosition()}
+    />
   );
 }
 

@@ -15,6 +15,8 @@ const on = logsOn((import.meta.env ?? {}) as Env);
 
 /** The app's console: every line the app writes goes through here, and nowhere when logs are off. */
 export const log = {
+  /** False when this build writes no log lines: what is built only to be logged can be skipped. */
+  enabled: on,
   line(text: string): void {
     if (on) console.log(text);
   },

@@ -1,5 +1,6 @@
 import { PickedFile } from '../platform/files';
 import { transport, type TransportRequest } from '../platform/http';
+import { log } from '../platform/log';
 import { RspArr, RspArrTemp } from '../models/Rsp';
 import { serializer } from '../models/serializer';
 import { BoolParser, realText } from '../models/transformers';
@@ -101,6 +102,8 @@ function fieldList(fields: [string, string][]): string {
 type Masker = (text: string) => string;
 
 function masker(url: string, loggedUrl: string, fields: [string, string][]): Masker {
+  // Masked texts are only ever logged: a build without a log does not go through every reply for them.
+  if (!log.enabled) return () => '';
   const secrets = new Set<string>();
   for (const [k, v] of fields) {
     if (!isMasked(k) || v.length < MIN_FREE_TEXT_SECRET) continue;

@@ -19,6 +19,11 @@ async function browserBack(page: Page): Promise<void> {
   expect(page.url()).toBe(url);
 }
 
+/** Waits until the screen is gone: its page slides out first, which takes longer on a loaded machine. */
+async function gone(page: Page, name: string): Promise<void> {
+  await expect.poll(() => shown(page, name), { timeout: 5000 }).toBe(false);
+}
+
 /** Steps of the ride map as it shows them. */
 const step = (page: Page) => screen(page, 'VHome').getAttribute('data-step');
 
@@ -43,7 +48,7 @@ it("the browser's back does what the system back does, at every screen, and neve
   await home.locator('.vek-home-search').click();
   await waitScreen(page, 'VSearch');
   await browserBack(page);
-  await expect.poll(() => shown(page, 'VSearch')).toBe(false);
+  await gone(page, 'VSearch');
   expect(await step(page)).toBe('home');
 
   // A page of the side menu closes; the menu itself closes first when it is open.
@@ -55,7 +60,7 @@ it("the browser's back does what the system back does, at every screen, and neve
   await page.locator('.vek-menu-item').first().click();
   await waitScreen(page, 'VServices');
   await browserBack(page);
-  await expect.poll(() => shown(page, 'VServices')).toBe(false);
+  await gone(page, 'VServices');
   expect(await shown(page, 'VHome')).toBe(true);
 
   // A sheet over the request step closes first; then the request step goes back to the start.
@@ -87,7 +92,7 @@ it("the browser's back does what the system back does, at every screen, and neve
   await home.locator('.vek-home-search').click();
   await waitScreen(page, 'VSearch');
   await browserBack(page);
-  await expect.poll(() => shown(page, 'VSearch')).toBe(false);
+  await gone(page, 'VSearch');
   expect(app.errors).toEqual([]);
 });
 
@@ -98,7 +103,7 @@ it("during a trip the browser's back closes the trip screen, as the system back 
   await waitScreen(page, 'VProcess', 30_000);
   await screen(page, 'VProcess').locator('.vek-process-driver-name').waitFor();
   await browserBack(page);
-  await expect.poll(() => shown(page, 'VProcess')).toBe(false);
+  await gone(page, 'VProcess');
   expect(await shown(page, 'VHome')).toBe(true);
   await browserBack(page);
   expect(await shown(page, 'VHome')).toBe(true);

@@ -102,9 +102,6 @@ it("during a trip the browser's back closes the trip screen, as the system back 
   const { page } = app;
   await waitScreen(page, 'VProcess', 30_000);
   await screen(page, 'VProcess').locator('.vek-process-driver-name').waitFor();
-  // A back pressed in the first moments of a trip screen opened by the start is now and then lost;
-  // a person presses it once the screen has settled.
-  await page.waitForTimeout(1000);
   await browserBack(page);
   await gone(page, 'VProcess');
   expect(await shown(page, 'VHome')).toBe(true);

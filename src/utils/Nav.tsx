@@ -424,7 +424,26 @@ export class OwnRoute {
  * their priority (dialogs, sheets and menus first, then screens, then the navigator).
  */
 export function runSystemBack(): void {
+  systemBack(0);
+}
+
+/** Set once the toolkit's back handling has answered a back: from then on it is installed. */
+let backHandlingSeen = false;
+/** How long a back waits at most for the toolkit's back handling, which starts once the page is idle. */
+const BACK_HANDLING_WAIT_MS = 2000;
+const BACK_RETRY_MS = 50;
+
+function systemBack(waited: number): void {
+  let answered = false;
+  const seen = () => (answered = true);
+  document.addEventListener('ionBackButton', seen);
   document.dispatchEvent(new Event('backbutton'));
+  document.removeEventListener('ionBackButton', seen);
+  if (answered) backHandlingSeen = true;
+  // Before it has ever answered, the toolkit has not installed its back handling yet (it does so when
+  // the page is first idle, which a busy start puts off): the back waits for it instead of being
+  // lost. Once installed, a back it drops while it handles another one stays dropped.
+  else if (!backHandlingSeen && waited < BACK_HANDLING_WAIT_MS) setTimeout(() => systemBack(waited + BACK_RETRY_MS), BACK_RETRY_MS);
 }
 
 function subscribeSheets(listener: () => void): () => void {

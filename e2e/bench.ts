@@ -4,7 +4,9 @@
  * budget (reported, not asserted):
  *  - JS, CSS and fonts fetched (gzipped) before the tenant code screen of a first start, and before the
  *    home map with a stored session;
- *  - the times to both screens, as ratios to a blank Ionic page built the same way (median of 5 each);
+ *  - the times to both screens, as ratios to a blank Ionic page built the same way (median of 5 each),
+ *    beside the app's own floor: the app built and started as it is, with a blank page in place of the
+ *    splash (its entry, window, navigator, styles and start-up loads, but no screen of its own);
  *  - the trip screen while the driver moves: the main thread's busy share over 15 s, beside a plain
  *    Leaflet page moving one marker, and its long tasks;
  *  - the ride map with 50 moving drivers polled every second: its long tasks over 15 s.
@@ -22,7 +24,7 @@ import { shownScreenInPage } from './screens';
 const RUNS = 5;
 const BUDGET = { startKb: 260, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05 };
 const OUT = path.resolve('.e2e-artifacts/bench');
-const DIST = { app: path.join(OUT, 'app'), blank: path.join(OUT, 'blank'), map: path.join(OUT, 'map') };
+const DIST = { app: path.join(OUT, 'app'), blank: path.join(OUT, 'blank'), shell: path.join(OUT, 'shell'), map: path.join(OUT, 'map') };
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
 const pct = (share: number) => (share * 100).toFixed(1) + ' %';
@@ -84,14 +86,23 @@ async function loadTo(browser: Browser, url: string, screen: string, options: { 
   }
 }
 
-/** `RUNS` loads after one unmeasured warm-up; the median time and the bytes of the median run. */
-async function loads(run: () => Promise<Load>): Promise<Load & { all: number[] }> {
-  await run();
-  const results: Load[] = [];
-  for (let i = 0; i < RUNS; i++) results.push(await run());
-  const ms = median(results.map((r) => r.ms));
-  const mid = results.find((r) => r.ms === ms)!;
-  return { ...mid, all: results.map((r) => r.ms) };
+/**
+ * `RUNS` loads of each page after one unmeasured warm-up of each, taking turns (one load of each page,
+ * then the next round), so that a machine that slows down or speeds up meanwhile weighs on all of
+ * them alike. For each: the median time and the bytes of the median run.
+ */
+async function loads<K extends string>(runs: Record<K, () => Promise<Load>>): Promise<Record<K, Load & { all: number[] }>> {
+  const keys = Object.keys(runs) as K[];
+  for (const k of keys) await runs[k]();
+  const results = Object.fromEntries(keys.map((k) => [k, [] as Load[]])) as Record<K, Load[]>;
+  for (let i = 0; i < RUNS; i++) for (const k of keys) results[k].push(await runs[k]());
+  return Object.fromEntries(
+    keys.map((k) => {
+      const ms = median(results[k].map((r) => r.ms));
+      const mid = results[k].find((r) => r.ms === ms)!;
+      return [k, { ...mid, all: results[k].map((r) => r.ms) }];
+    }),
+  ) as Record<K, Load & { all: number[] }>;
 }
 
 /** The plain map page moving one marker, over the same window. */
@@ -124,25 +135,37 @@ async function benchTrip(browser: Browser, backend: Backend): Promise<WindowResu
 async function run() {
   const executablePath = requireChromium();
   if (!NO_BUILD) {
-    console.log('Building the app, the blank Ionic page and the plain map page…');
+    console.log('Building the app, the blank Ionic page, the app with a blank first page and the plain map page…');
     buildApp(DIST.app);
-    if (measures('loads')) buildApp(DIST.blank, ['--config', 'bench/blank/vite.config.ts']);
+    if (measures('loads')) {
+      buildApp(DIST.blank, ['--config', 'bench/blank/vite.config.ts']);
+      buildApp(DIST.shell, ['--config', 'bench/shell/vite.config.ts']);
+    }
     if (measures('trip')) buildApp(DIST.map, ['--config', 'bench/map/vite.config.ts']);
   }
 
   const app = await createBackend({ distDir: DIST.app, emulators: true });
   const blank = measures('loads') ? await createBackend({ distDir: DIST.blank }) : null;
+  const shell = measures('loads') ? await createBackend({ distDir: DIST.shell }) : null;
   const map = measures('trip') ? await createBackend({ distDir: DIST.map }) : null;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     if (measures('loads')) {
       const home = signedInStorage(app.url + DEMO_TENANT_PATH, await session(app));
-      const blankLoad = await loads(() => loadTo(browser, blank!.url + '/', 'Blank'));
-      const codeLoad = await loads(() => loadTo(browser, app.url + '/', 'VClientCode'));
-      const homeLoad = await loads(() => loadTo(browser, app.url + '/', 'VHome', { storage: home, ready: '.leaflet-container' }));
+      const {
+        blank: blankLoad,
+        shell: shellLoad,
+        code: codeLoad,
+        home: homeLoad,
+      } = await loads({
+        blank: () => loadTo(browser, blank!.url + '/', 'Blank'),
+        shell: () => loadTo(browser, shell!.url + '/', 'Shell'),
+        code: () => loadTo(browser, app.url + '/', 'VClientCode'),
+        home: () => loadTo(browser, app.url + '/', 'VHome', { storage: home, ready: '.leaflet-container' }),
+      });
 
       const { width, height } = PHONE.viewport;
-      console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} loads each`);
+      console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} loads each, taking turns`);
       console.log('\nFetched before the screen shows (JS, CSS and fonts, gzipped)');
       console.log(`  tenant code screen, first start   ${kb(codeLoad.bytes)} in ${codeLoad.files} files (budget ${BUDGET.startKb} kB: ${verdict(codeLoad.bytes <= BUDGET.startKb * 1024)})`);
       console.log(`  home map, stored session          ${kb(homeLoad.bytes)} in ${homeLoad.files} files`);
@@ -160,6 +183,8 @@ async function run() {
       };
       console.log('\nNavigation to the screen');
       console.log(`  ${'blank Ionic page'.padEnd(33)} ${blankLoad.ms.toFixed(0).padStart(5)} ms         [${blankLoad.all.map((t) => t.toFixed(0)).join(', ')}]`);
+      const shellRatio = shellLoad.ms / blankLoad.ms;
+      console.log(`  ${'app with a blank first page'.padEnd(33)} ${shellLoad.ms.toFixed(0).padStart(5)} ms  ${shellRatio.toFixed(2)}x (the app's floor: no screen of its own)  [${shellLoad.all.map((t) => t.toFixed(0)).join(', ')}]`);
       ratioLine('tenant code screen, first start', codeLoad, BUDGET.codeRatio);
       ratioLine('home map, stored session', homeLoad, BUDGET.homeRatio);
     }
@@ -179,7 +204,7 @@ async function run() {
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank?.close(), map?.close()]);
+    await Promise.all([app.close(), blank?.close(), shell?.close(), map?.close()]);
   }
 }
 

@@ -18,7 +18,7 @@ import { DEMO_TENANT_PATH } from '../local-backend/context';
 import { createBackend, type Backend } from '../local-backend/server';
 import { buildApp } from './build';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
-import { benchDriverMarkers, control, CPU_THROTTLE, LONG_TASK_MS, measureWindow, openPhone, openTrip, session, signedInStorage, WINDOW_MS, type WindowResult } from './mapBench';
+import { benchDriverMarkers, control, firebaseUserStorage, CPU_THROTTLE, LONG_TASK_MS, measureWindow, openPhone, openTrip, session, signedInStorage, WINDOW_MS, type WindowResult } from './mapBench';
 import { shownScreenInPage } from './screens';
 
 const RUNS = 5;
@@ -151,7 +151,8 @@ async function run() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     if (measures('loads')) {
-      const home = signedInStorage(app.url + DEMO_TENANT_PATH, await session(app));
+      // A returning user: the tenant session and the Firebase user of an earlier start.
+      const home = { ...signedInStorage(app.url + DEMO_TENANT_PATH, await session(app)), ...(await firebaseUserStorage(browser, app.url)) };
       const {
         blank: blankLoad,
         shell: shellLoad,

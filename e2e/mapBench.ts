@@ -59,6 +59,25 @@ export function signedInStorage(tenantUrl: string, token: string): Record<string
   };
 }
 
+/**
+ * The Firebase user that the app of `appUrl` keeps after its first start (its anonymous sign-in), as
+ * local storage entries: a returning user has it beside the tenant session.
+ */
+export async function firebaseUserStorage(browser: Browser, appUrl: string): Promise<Record<string, string>> {
+  const phone = await openPhone(browser);
+  try {
+    await phone.page.goto(appUrl + '/');
+    await phone.page.waitForFunction(shownScreenInPage, 'VClientCode', { polling: 'raf', timeout: 60_000 });
+    const entries = await phone.page.evaluate(() =>
+      Object.entries(localStorage).filter(([k]) => k.startsWith('firebase:authUser:')),
+    );
+    if (entries.length === 0) throw new Error('the first start kept no Firebase user');
+    return Object.fromEntries(entries);
+  } finally {
+    await phone.context.close();
+  }
+}
+
 /** A control call of the local backend. */
 export async function control(backend: Backend, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(backend.url + path, {

@@ -178,14 +178,15 @@ async function run() {
         }
       }
 
-      const ratioLine = (label: string, load: { ms: number; all: number[] }, budget: number) => {
+      /** A load's time as a ratio to the blank page's, beside its budget or, without one, what it stands for. */
+      const ratioLine = (label: string, load: { ms: number; all: number[] }, budget: number | string) => {
         const ratio = load.ms / blankLoad.ms;
-        console.log(`  ${label.padEnd(33)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}x (budget ${budget}x: ${verdict(ratio <= budget)})  [${load.all.map((t) => t.toFixed(0)).join(', ')}]`);
+        const beside = typeof budget === 'number' ? `budget ${budget}x: ${verdict(ratio <= budget)}` : budget;
+        console.log(`  ${label.padEnd(33)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}x (${beside})  [${load.all.map((t) => t.toFixed(0)).join(', ')}]`);
       };
       console.log('\nNavigation to the screen');
       console.log(`  ${'blank Ionic page'.padEnd(33)} ${blankLoad.ms.toFixed(0).padStart(5)} ms         [${blankLoad.all.map((t) => t.toFixed(0)).join(', ')}]`);
-      const shellRatio = shellLoad.ms / blankLoad.ms;
-      console.log(`  ${'app with a blank first page'.padEnd(33)} ${shellLoad.ms.toFixed(0).padStart(5)} ms  ${shellRatio.toFixed(2)}x (the app's floor: no screen of its own)  [${shellLoad.all.map((t) => t.toFixed(0)).join(', ')}]`);
+      ratioLine('app with a blank first page', shellLoad, "the app's floor: no screen of its own");
       ratioLine('tenant code screen, first start', codeLoad, BUDGET.codeRatio);
       ratioLine('home map, stored session', homeLoad, BUDGET.homeRatio);
     }

@@ -36,3 +36,20 @@ export function settleWithin<T>(work: Promise<T> | (() => Promise<T>), ms: numbe
   }
   return withTimeout(p, ms, 'call').catch(() => fallback);
 }
+
+/**
+ * Fetches `url` and reads the reply with `read`, both within `ms`: past it the request is aborted and
+ * the call rejects with a `TimeoutError`.
+ */
+export async function fetchWithin<T>(url: string, init: RequestInit, ms: number, what: string, read: (res: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  try {
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
+  } catch (e) {
+    if (controller.signal.aborted) throw new TimeoutError(what, ms);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,6 +1,6 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { config, type FirebaseWebConfig } from '../config';
-import { withTimeout } from '../timeout';
+import { fetchWithin, withTimeout } from '../timeout';
 import { log } from '../log';
 
 /** Where the local emulators listen, as the local backend tells at "/_local/firebase". */
@@ -61,16 +61,11 @@ export function parseLocalHosts(value: unknown): LocalFirebaseHosts {
 }
 
 /** Asks the local backend where the emulators listen. */
-export async function fetchLocalHosts(baseUrl = config.localBackend, timeoutMs = FIREBASE_INIT_TIMEOUT_MS): Promise<LocalFirebaseHosts> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const res = await fetch(baseUrl + '/_local/firebase', { signal: controller.signal, credentials: 'omit' });
+export function fetchLocalHosts(baseUrl = config.localBackend, timeoutMs = FIREBASE_INIT_TIMEOUT_MS): Promise<LocalFirebaseHosts> {
+  return fetchWithin(baseUrl + '/_local/firebase', { credentials: 'omit' }, timeoutMs, 'the Firebase emulator hosts', async (res) => {
     if (!res.ok) throw new Error(`the local backend answered ${res.status} for the Firebase emulator hosts`);
     return parseLocalHosts(await res.json());
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /** The options of the default app, with the emulator hosts in local mode (null otherwise). */

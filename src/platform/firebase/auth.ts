@@ -1,7 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Auth } from 'firebase/auth';
 import { config } from '../config';
-import { TimeoutError, withTimeout } from '../timeout';
+import { fetchWithin, withTimeout } from '../timeout';
 import { firebase, firebaseProject, type FirebaseProject, type FirebaseRuntime } from './app';
 
 /** A sign-in step that gets no answer within this time fails with a `TimeoutError`. */
@@ -119,28 +119,20 @@ function identityToolkitUrl(project: FirebaseProject, path: string): string {
  */
 async function signUpAnonymously(project: FirebaseProject): Promise<FirebaseUserInfo> {
   const apiKey = project.options.apiKey ?? '';
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), AUTH_TIMEOUT_MS);
-  let reply: Record<string, unknown>;
-  try {
-    const res = await fetch(identityToolkitUrl(project, 'accounts:signUp'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ returnSecureToken: true }),
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-    reply = ((await res.json().catch(() => null)) ?? {}) as Record<string, unknown>;
-    if (!res.ok) {
-      const message = (reply.error as { message?: unknown } | undefined)?.message;
-      throw new Error('anonymous sign-in refused: ' + (typeof message === 'string' ? message : 'HTTP ' + res.status));
-    }
-  } catch (e) {
-    if (controller.signal.aborted) throw new TimeoutError('anonymous sign-in', AUTH_TIMEOUT_MS);
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
+  const reply = await fetchWithin(
+    identityToolkitUrl(project, 'accounts:signUp'),
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ returnSecureToken: true }), credentials: 'omit' },
+    AUTH_TIMEOUT_MS,
+    'anonymous sign-in',
+    async (res) => {
+      const body = ((await res.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+      if (!res.ok) {
+        const message = (body.error as { message?: unknown } | undefined)?.message;
+        throw new Error('anonymous sign-in refused: ' + (typeof message === 'string' ? message : 'HTTP ' + res.status));
+      }
+      return body;
+    },
+  );
   const { localId, idToken, refreshToken } = reply;
   const expiresIn = Number(reply.expiresIn);
   if (typeof localId !== 'string' || localId === '' || typeof idToken !== 'string' || typeof refreshToken !== 'string' || refreshToken === '' || !(expiresIn > 0)) {

@@ -65,6 +65,8 @@ describe('GatewayPaymentez', () => {
   it.each([
     ['a rejected card', '{"card":{"status":"rejected","token":""}}', GatewayMessages.rejected],
     ['a card under review', '{"card":{"status":"review"}}', GatewayMessages.review],
+    ['a card under review with a token', '{"card":{"status":"review","token":"t"}}', GatewayMessages.review],
+    ['a pending card with a token', '{"card":{"status":"pending","token":"t"}}', 'pending'],
     ['another status', '{"card":{"status":"pending"}}', 'pending'],
     ['a valid card without a token', '{"card":{"status":"valid"}}', GatewayMessages.generic],
     ['a bad request', '{"error":{"type":"BadRequest","help":"x"}}', GatewayMessages.badRequest],

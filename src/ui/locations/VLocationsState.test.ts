@@ -79,13 +79,20 @@ describe('saved places', () => {
     expect(shown(await screen())).toEqual(expected);
   });
 
-  it('a removal asks, waits busy for the reloaded list, and tells the app once; "no" sends nothing', async () => {
+  it.each([
+    ['"no"', false],
+    ['no answer (the dialog dismissed)', undefined],
+  ])('a removal answered %s sends nothing and leaves the list usable', async (_, given) => {
     const s = await screen();
-    answer = false;
+    answer = given;
     await s.remove(place('3', '3', 'Gym'));
+    await flush();
     expect(calls).toEqual(['ask remove_location_ask']);
-    answer = true;
-    calls = [];
+    expect(s.busy).toBe(false);
+  });
+
+  it('a removal asks, waits busy for the reloaded list, and tells the app once', async () => {
+    const s = await screen();
     const removing = s.remove(place('3', '3', 'Gym'));
     await Promise.resolve();
     await Promise.resolve();

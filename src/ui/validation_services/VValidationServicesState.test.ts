@@ -94,11 +94,15 @@ describe('_VValidationService', () => {
     expect(calls).toEqual(['ask ' + decision, decision + ' 201', 'close', 'toast Servicio aprobado']);
   });
 
-  it('declining the question sends nothing and both buttons work again', async () => {
-    answer = false;
+  it.each([
+    ['"no"', false],
+    ['no answer (the dialog dismissed)', undefined],
+  ])('a question answered %s sends nothing and both buttons work again', async (_, given) => {
+    answer = given;
     const s = await detail();
     await s.tapReject();
-    expect([calls, s.deciding]).toEqual([['ask reject'], false]);
+    await s.tapApprove();
+    expect([calls, s.deciding]).toEqual([['ask reject', 'ask approve'], false]);
   });
 
   it('a refused decision shows the error, keeps the ride open and can be tried again', async () => {

@@ -301,9 +301,20 @@ it('reads the notifications, runs one, opens a web page from one and removes one
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.95, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
+  // A mouse drag over a row with an action is no tap, either way short of removal.
+  const validation = rows.filter({ hasText: 'Marta Vega' });
+  const vbox = await restingBox(validation);
+  for (const to of [0.9, 0.45]) {
+    await page.mouse.move(vbox.x + vbox.width * 0.6, vbox.y + vbox.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(vbox.x + vbox.width * to, vbox.y + vbox.height / 2, { steps: 6 });
+    await page.mouse.up();
+  }
   await swipeToStart(page, welcome);
   await expect.poll(() => rows.count()).toBe(3);
   await expect.poll(async () => (await backend.requests(C + '/notifications/remove')).map((r) => r.body)).toEqual([[['id', '1']]]);
+  expect(await backend.requests(C + '/validation_services')).toHaveLength(1);
+  expect(await screen(page, 'VValidationServices').count()).toBe(0);
   expect(await backend.requests(C + '/notifications')).toHaveLength(1);
   expect(app!.errors).toEqual([]);
 });

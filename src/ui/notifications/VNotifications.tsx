@@ -14,8 +14,8 @@ import './notifications.css';
 
 /** Share of the row's width past which a swipe removes it. */
 const SWIPE_SHARE = 0.35;
-/** Movement before a press counts as a swipe rather than a tap. */
-const SLOP = 8;
+/** How far (CSS px) a pointer may move between down and up and still tap, with a mouse or a finger. */
+const TAP_SLOP = 10;
 
 const GREY = '#9e9e9e';
 /** How long the row takes to slide out and close its space. */
@@ -26,10 +26,13 @@ function NotificationRow({ n, onTap, onRemove }: { n: Notification; onTap: () =>
   const [dx, setDx] = useState(0);
   const [leaving, setLeaving] = useState(false);
   const drag = useRef<{ x: number; y: number; id: number; moved: boolean; width: number } | null>(null);
+  /** The last press moved past the tap slop: the click that follows it is not a tap. */
+  const dragged = useRef(false);
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   const toStart = (d: number) => (rtl ? Math.max(0, d) : Math.min(0, d));
 
   const down = (ev: PointerEvent<HTMLDivElement>) => {
+    dragged.current = false;
     if (leaving) return;
     drag.current = { x: ev.clientX, y: ev.clientY, id: ev.pointerId, moved: false, width: ev.currentTarget.offsetWidth || 1 };
   };
@@ -37,8 +40,9 @@ function NotificationRow({ n, onTap, onRemove }: { n: Notification; onTap: () =>
     const d = drag.current;
     if (!d || d.id !== ev.pointerId) return;
     const mx = ev.clientX - d.x;
+    if (Math.hypot(mx, ev.clientY - d.y) > TAP_SLOP) dragged.current = true;
     if (!d.moved) {
-      if (Math.abs(mx) < SLOP || Math.abs(mx) < Math.abs(ev.clientY - d.y)) return;
+      if (Math.abs(mx) <= TAP_SLOP || Math.abs(mx) < Math.abs(ev.clientY - d.y)) return;
       d.moved = true;
       ev.currentTarget.setPointerCapture?.(ev.pointerId);
     }
@@ -48,6 +52,7 @@ function NotificationRow({ n, onTap, onRemove }: { n: Notification; onTap: () =>
     const d = drag.current;
     drag.current = null;
     if (!d || d.id !== ev.pointerId) return;
+    if (Math.hypot(ev.clientX - d.x, ev.clientY - d.y) > TAP_SLOP) dragged.current = true;
     if (!d.moved) return;
     const far = Math.abs(toStart(ev.clientX - d.x)) >= d.width * SWIPE_SHARE;
     if (far) {
@@ -59,6 +64,7 @@ function NotificationRow({ n, onTap, onRemove }: { n: Notification; onTap: () =>
   };
   const cancel = () => {
     drag.current = null;
+    dragged.current = false;
     setDx(0);
   };
 
@@ -82,7 +88,9 @@ function NotificationRow({ n, onTap, onRemove }: { n: Notification; onTap: () =>
         onPointerUp={up}
         onPointerCancel={cancel}
         onClick={() => {
-          if (dx === 0 && !leaving) onTap();
+          // A mouse sends a click after any press; a drag of it is no tap.
+          if (dragged.current) dragged.current = false;
+          else if (dx === 0 && !leaving) onTap();
         }}
         onKeyDown={(ev) => {
           if (ev.key === 'Enter' || ev.key === ' ') onTap();

@@ -55,6 +55,10 @@ async function makeDatabase(rt: FirebaseRuntime): Promise<Database> {
   // in without loading it).
   await auth().catch(() => undefined);
   const m = await import('./sdk.database');
+  // The local database server speaks WebSockets only: without this, the SDK falls back to long
+  // polling after a dropped connection, which that server does not answer, and never recovers.
+  // It has to come before the database's first connection.
+  if (rt.local) m.forceWebSockets();
   const db = m.getDatabase(rt.app);
   if (rt.local) {
     try {

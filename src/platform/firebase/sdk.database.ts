@@ -1,6 +1,7 @@
 // The calls of the Firebase Realtime Database the app makes, loaded on demand (see sdk.auth.ts).
 export {
   connectDatabaseEmulator,
+  forceWebSockets,
   getDatabase,
   limitToLast,
   onChildAdded,

@@ -133,4 +133,19 @@ describe('_VService', () => {
     expect(s.rsp?.ok).toBe(true);
     expect(calls).toEqual(['info 100', 'info 100']);
   });
+
+  it('a reply that arrives after a newer one does not replace it', async () => {
+    const pending: Array<(r: Service) => void> = [];
+    const s = new _VService('100', { ...deps(), serviceInfo: () => new Promise((r) => pending.push(r)) });
+    s._mount(() => {});
+    const retry = s.loadData();
+    expect(pending).toHaveLength(2);
+    const newer = ride({ stops: [stop(-0.3, -78.6, 'Nueva')], polyline: '', trackings: [new Point(-0.3, -78.6)] });
+    pending[1]!(newer);
+    await retry;
+    pending[0]!(Object.assign(new Service(), { ok: false, msg: 'Sin red' }));
+    await settle();
+    expect([s.rsp, s.route.map((p) => [p.latitude, p.longitude])]).toEqual([newer, [[-0.3, -78.6]]]);
+    expect([s.camera!.target.latitude, s.camera!.target.longitude]).toEqual([-0.3, -78.6]);
+  });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // (Node encodes a multipart body as the WebView does; happy-dom loses the file name)
+import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Json, type JsonObject } from '../utils/json_mapping/Json';
 import { Http } from '../utils/Http';
@@ -133,6 +134,41 @@ describe('native transport: requests', () => {
     await t.send({ method: 'POST', url: BASE, headers: {}, body: { kind: 'json', text: '{"a":1.0}' } });
     expect(native.last.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(bodyText(native.last)).toBe('{"a":1.0}');
+  });
+});
+
+describe('native transport: bodies past one conversion chunk (32 KiB)', () => {
+  // The native side reads and writes base64 as the standard codec does; Node's Buffer plays it here.
+  const picture = randomBytes(100_000);
+
+  it('a 100 kB picture goes out byte for byte in its multipart part', async () => {
+    const t = new NativeTransport(1000, native);
+    const file = new PickedFile('me.jpg', new Blob([picture], { type: 'image/jpeg' }));
+    await t.send({
+      method: 'POST',
+      url: BASE + '/profile/uploadPic',
+      headers: {},
+      body: { kind: 'multipart', fields: [], files: [{ field: 'pic', fileName: 'me.jpg', mediaType: 'image/jpeg', file }] },
+    });
+    const sent = Buffer.from(native.last.body ?? '', 'base64');
+    const boundary = /boundary=(.+)$/.exec(native.last.headers['Content-Type'] ?? '')?.[1] ?? '';
+    const head = sent.indexOf('Content-Type: image/jpeg\r\n\r\n') + 'Content-Type: image/jpeg\r\n\r\n'.length;
+    const tail = sent.indexOf('\r\n--' + boundary + '--');
+    expect([head > 0, tail - head]).toEqual([true, picture.length]);
+    expect(sent.subarray(head, tail).equals(picture)).toBe(true);
+  });
+
+  it('a 100 kB reply arrives byte for byte', async () => {
+    native.answers.push({ status: 200, headers: { 'content-type': 'image/jpeg' }, body: picture.toString('base64') });
+    const r = await new NativeTransport(1000, native).send({ method: 'GET', url: BASE + '/pic.jpg', headers: {} });
+    expect(r.ok && Buffer.from(r.bytes).equals(picture)).toBe(true);
+  });
+
+  it.each([0, 1, 0x8000 - 1, 0x8000, 0x8000 + 1, 2 * 0x8000 + 2, 100_000])('%i bytes convert as the standard codec does', (n) => {
+    const bytes = picture.subarray(0, n);
+    const text = bytesToBase64(bytes);
+    expect(text).toBe(bytes.toString('base64'));
+    expect(Buffer.from(base64ToBytes(text)).equals(bytes)).toBe(true);
   });
 });
 

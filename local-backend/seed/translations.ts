@@ -208,6 +208,7 @@ export function demoTranslations(): Record<string, string> {
     call: 'Llamar',
     chat_empty_caption: 'Aún no hay mensajes. Escribe a tu conductor o envíale una foto o un mensaje de voz.',
     chat_input_placeholder: 'Escribe un mensaje',
+    slide_to_cancel: 'Desliza para cancelar',
     // Ride request extras: stops, confirming the pickup, the tenant's places, prepaid rides
     add_destination: 'Agregar destino',
     remove_destination: 'Quitar parada',

@@ -1,10 +1,10 @@
 import { demoTranslations } from './translations';
 
 /**
- * The demo tenant's texts in English. A key without an English text keeps the Spanish one, so a
- * screen added later shows its Spanish texts until they are translated here.
+ * The demo tenant's texts in English, one for every key of the Spanish table (a test holds them to
+ * it): add the English text of a new key here too.
  */
-function englishTexts(): Record<string, string> {
+export function englishTexts(): Record<string, string> {
   return {
     was_error: 'There seems to be no internet!',
     retry_after: 'Check your internet connection.',
@@ -154,11 +154,78 @@ function englishTexts(): Record<string, string> {
     invite_subtitle: 'Share your code with your friends: they get a discount on their first ride, and so do you.',
     invite_action: 'Invite',
     invite_copied: 'We copied the invitation: paste it wherever you want to share it.',
+    field_phone_validation: 'Type only the digits of your phone number',
+    see_details: 'See movements',
+    payment_methods: 'Payment methods',
+    promotions: 'Promotions',
+    no_have_promotions: 'You have no promotions yet',
+    add_promotion: 'Add a promo code',
+    select_payment_method: 'Choose a payment method',
+    movements: 'Movements',
+    date: 'Date',
+    amount: 'Amount',
+    reason: 'Reason',
+    buy: 'Top up',
+    card_number: 'Card number',
+    card_expiration: 'Expiry',
+    card_expiration_validation: 'Type the month and the year as MM/YY',
+    card_cvv: 'CVV',
+    remove: 'Remove',
+    remove_payment_method_ask: 'Remove this payment method?',
+    card_was_registered_on: 'Added on :date',
+    cancel_pending_service_ask: 'Cancel your scheduled ride?',
+    driver: 'Driver',
+    fare: 'Fare',
+    client: 'Passenger',
+    qualify_service: 'Rate the ride',
+    reject: 'Reject',
+    approve: 'Approve',
+    validation_services_ask_reject: 'Reject this ride?',
+    validation_services_ask_approve: 'Approve this ride?',
+    call: 'Call',
+    chat_empty_caption: 'No messages yet. Write to your driver or send a photo or a voice message.',
+    chat_input_placeholder: 'Type a message',
+    slide_to_cancel: 'Slide to cancel',
+    add_destination: 'Add a destination',
+    remove_destination: 'Remove the stop',
+    choose_point: 'Choose a point',
+    confirm_origin_title: 'Confirm where we pick you up',
+    confirm_origin_caption: 'Move the map until the pin sits right on your pickup point.',
+    confirm_origin_action: 'Confirm pickup',
+    confirm_origin_price_changed_title: 'The price is now :price',
+    confirm_origin_price_changed_caption: 'With the new pickup point your ride has another price.',
+    confirm_origin_price_changed_action: 'Accept the price',
+    product_without_fare: 'No fare',
+    prepaid_completar_pago: 'Complete your payment',
+    prepaid_open_outside: 'Open in a new page',
+    return_prepaid_unpaid_title: 'Your ride is not paid yet',
+    return_prepaid_unpaid_caption: 'To look for your driver, pay for the ride first.',
+    go_pay: 'Go to payment',
+    discard: 'Discard',
+    no_gps_help_title: 'Turn on location in your browser',
+    no_gps_help_caption: 'Let this site use your location from the padlock beside the address, and turn on your device\'s location.',
+    share_copied: 'We copied the details of your ride. Paste them wherever you want to share them.',
+    share_failed: 'We could not share your ride',
+    stop_not_editable: 'This stop cannot be changed',
+    deliver_in: 'Deliver to',
+    choose: 'Choose',
+    delivery_home_not_address: 'Choose the address we bring your order to, to see the stores nearby.',
+    select: 'Select',
+    my_order: 'My order',
+    alert_exit_store_title: 'Leave the store?',
+    alert_exit_store_subtitle: 'You have products in your order.',
+    yes_exit: 'Yes, leave',
+    subtotal: 'Subtotal',
+    complete_order: 'Complete the order',
+    products: 'products',
+    payment_method: 'Payment method',
+    send_order: 'Send the order',
+    store: 'Store',
+    order_destination_address: 'Delivery address',
   };
 }
 
 /** The demo tenant's texts in a language: English for "en", Spanish for anything else. */
 export function demoTranslationsIn(language: string): Record<string, string> {
-  const es = demoTranslations();
-  return language === 'en' ? { ...es, ...englishTexts() } : es;
+  return language === 'en' ? englishTexts() : demoTranslations();
 }

@@ -76,7 +76,7 @@ export function RecordButton({ chat, control }: RecordButtonProps) {
           {recording ? control.cancelled ? <IconFadeAndShrink /> : <AudioCurrentDuration start={recording.startTime} /> : null}
         </span>
         <Icon name="keyboard_arrow_left" size={20} />
-        <span className="vek-chat-rec-slide">Desliza para cancelar</span>
+        <span className="vek-chat-rec-slide">{Translator.label('slide_to_cancel')}</span>
         <span className="vek-chat-rec-bar-end" />
       </div>
       <button

@@ -1,6 +1,7 @@
 /**
- * Built-in names of the app's controls for assistive technology, in the languages the app ships:
- * used where the tenant's translations have no text for the key. ":n" takes a count.
+ * Built-in names of the app's controls for assistive technology, and the few fixed texts of its own
+ * (the recorder's "slide to cancel"), in the languages the app ships: used where the tenant's
+ * translations have no text for the key. ":n" takes a count.
  */
 export const BUILT_IN_LABELS: Record<'es' | 'en', Record<string, string>> = {
   es: {
@@ -34,6 +35,7 @@ export const BUILT_IN_LABELS: Record<'es' | 'en', Record<string, string>> = {
     map: 'Mapa',
     change_picture: 'Cambiar foto',
     ride_options: 'Opciones de viaje',
+    slide_to_cancel: 'Desliza para cancelar',
   },
   en: {
     menu: 'Menu',
@@ -66,5 +68,6 @@ export const BUILT_IN_LABELS: Record<'es' | 'en', Record<string, string>> = {
     map: 'Map',
     change_picture: 'Change picture',
     ride_options: 'Ride options',
+    slide_to_cancel: 'Slide to cancel',
   },
 };

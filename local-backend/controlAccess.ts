@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { pathOf } from './fields';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { routedPath } from './fields';
 
 /** The header that carries the control token on the control API's writes. */
 export const CONTROL_TOKEN_HEADER = 'x-control-token';
@@ -8,6 +8,11 @@ export const CONTROL_TOKEN_HEADER = 'x-control-token';
 /** The control API of the tests and the demo: "/_test/...". */
 export function isControlPath(path: string): boolean {
   return path === '/_test' || path.startsWith('/_test/');
+}
+
+/** A request to the control API, by the path as routed (and by the route it matched, when one did). */
+export function isControlRequest(req: Pick<FastifyRequest, 'url' | 'routeOptions'>): boolean {
+  return isControlPath(routedPath(req.url)) || isControlPath(req.routeOptions?.url ?? '');
 }
 
 /** A Host header naming this machine's loopback interface ("localhost", "127.x.x.x", "[::1]"), any port. */
@@ -32,7 +37,7 @@ function sameToken(given: unknown, token: string): boolean {
  */
 export function installControlGuard(app: FastifyInstance, token: string): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (!isControlPath(pathOf(req.url))) return;
+    if (!isControlRequest(req)) return;
     if (!isLoopbackHost(req.headers.host)) {
       return reply.code(403).send({ ok: false, msg: 'The control API answers on this machine only' });
     }

@@ -66,6 +66,21 @@ export function pathOf(url: string): string {
   return end < 0 ? url : url.slice(0, end);
 }
 
+/**
+ * The path of a raw URL as the router matches it: Fastify decodes the percent-encodings of the path
+ * before it picks the route ("/%5ftest" reaches "/_test"), all but those of reserved characters
+ * ("%2F" stays), as `decodeURI` does. Every check that decides by path reads this one. A path that
+ * does not decode stays as it came (the router refuses it).
+ */
+export function routedPath(url: string): string {
+  const raw = pathOf(url);
+  try {
+    return decodeURI(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /** Size limits of uploads (a picture or a voice message). */
 const FILE_LIMIT_BYTES = 20 * 1024 * 1024;
 

@@ -194,6 +194,43 @@ describe('control API', () => {
     expect([read.statusCode, read.headers['access-control-allow-origin']]).toEqual([200, undefined]);
     expect((await preflight('/t/demo/client/verify')).headers['access-control-allow-origin']).toBe('*');
   });
+
+  // The router decodes the path before it picks the route: the guard must see the same path.
+  describe.each([
+    ['%5f (lower case)', '/%5ftest'],
+    ['%5F (upper case)', '/%5Ftest'],
+    ['%74', '/_%74est'],
+    ['mixed', '/%5F%74e%73t'],
+  ])('a percent-encoded control path, %s', (_name, prefix) => {
+    const origin = 'https://evil.test';
+
+    it.each([
+      ['a write without the token', { host: '127.0.0.1', origin, [CONTROL_TOKEN_HEADER]: '' }],
+      ['a write to a foreign Host, with the token', { host: 'evil.test', origin }],
+      ['a read from a foreign Host', { host: 'evil.test:8787', origin }],
+    ])('%s answers 403 without CORS headers', async (name, headers) => {
+      const read = name.startsWith('a read');
+      const res = await backend.app.inject({
+        method: read ? 'GET' : 'POST',
+        url: prefix + (read ? '/requests' : '/session'),
+        headers: { [CONTROL_TOKEN_HEADER]: backend.controlToken, ...headers },
+      });
+      expect(res.statusCode).toBe(403);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(backend.ctx.state.sessions.size).toBe(0);
+    });
+
+    it('a read from this machine or a preflight from another site gets no CORS headers', async () => {
+      const read = await backend.app.inject({ method: 'GET', url: prefix + '/requests', headers: { origin } });
+      expect([read.statusCode, read.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+      const preflight = await backend.app.inject({
+        method: 'OPTIONS',
+        url: prefix + '/session',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    });
+  });
 });
 
 describe('static app', () => {

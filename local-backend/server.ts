@@ -7,7 +7,7 @@ import { stringify } from 'lossless-json';
 import { createClock, type Clock } from './clock';
 import { DEMO_TENANT_CODE, DEMO_TENANT_PATH, type BackendContext, type RouteFile } from './context';
 import { startFirebaseEmulators, type LocalFirebase } from './emulators';
-import { installFieldParsing, pathOf, queryPairs } from './fields';
+import { installFieldParsing, queryPairs, routedPath } from './fields';
 import { PushHub } from './push';
 import controlRoutes from './routes/control';
 import directoryRoutes from './routes/directory';
@@ -31,7 +31,7 @@ import prepaidRoutes from './routes/prepaid';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 import { installUploadHeaders } from './uploads';
-import { injectWithControlToken, installControlGuard, isControlPath } from './controlAccess';
+import { injectWithControlToken, installControlGuard, isControlRequest } from './controlAccess';
 
 /** The route files, one line each. */
 const ROUTE_FILES: RouteFile[] = [
@@ -133,7 +133,7 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
 
   // While "down", the app's calls get no reply at all: the connection is dropped, like a stopped server.
   app.addHook('onRequest', async (req, reply) => {
-    const path = pathOf(req.url);
+    const path = routedPath(req.url);
     if (!state.down || !isBackendPath(path)) return;
     if (req.method !== 'OPTIONS') {
       state.logRequest({ ...requestSummary(req, path, state), dropped: true });
@@ -146,7 +146,7 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
   // The control API gets no CORS: no page of another origin may read it.
   const corsOptions = { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] };
   await app.register(cors, {
-    delegator: (req, done) => done(null, isControlPath(pathOf(req.url ?? '')) ? { origin: false } : corsOptions),
+    delegator: (req, done) => done(null, isControlRequest(req) ? { origin: false } : corsOptions),
   });
   installUploadHeaders(app);
   await app.register(multipart);
@@ -154,7 +154,7 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
   installFieldParsing(app);
 
   app.addHook('preHandler', async (req) => {
-    const path = pathOf(req.url);
+    const path = routedPath(req.url);
     if (req.method === 'OPTIONS' || !isBackendPath(path)) return;
     state.logRequest({
       ...requestSummary(req, path, state),
@@ -170,7 +170,7 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
   });
 
   app.setNotFoundHandler((req, reply) => {
-    const path = pathOf(req.url);
+    const path = routedPath(req.url);
     const isApp = (req.method === 'GET' || req.method === 'HEAD') && !isBackendPath(path) && !path.startsWith('/_');
     if (isApp && options.distDir) return serveStatic(req, reply, options.distDir);
     return reply.code(404).send({ ok: false, msg: 'Servicio no disponible', caption: `${req.method} ${path}` });

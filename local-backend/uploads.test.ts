@@ -66,6 +66,15 @@ describe('pictures', () => {
     expect(backend.ctx.state.userByEmail('demo@korvane.test')!.record['pic']).toBe(before);
   });
 
+  it.each([['/t/demo/%75ploads/demo/_/'], ['/t/demo/%75%70load%73/demo/_/'], ['/t/%64emo/uploads/demo/_/'], ['/t/demo/uploads/demo/%5f/']])(
+    'a percent-encoded path %s gets the same headers',
+    async (prefix) => {
+      const res = await fetch(backend.url + prefix + 'type_1.svg');
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)]);
+      expectSafeHeaders(res);
+    },
+  );
+
   it('the seeded SVG pictures are served with the same headers', async () => {
     for (const name of ['type_1.svg', 'ride_product_1.svg']) {
       const res = await stored(name);

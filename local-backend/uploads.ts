@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { pathOf } from './fields';
+import { routedPath } from './fields';
 
 /** What a feature takes: a picture (profile, chat, forms) or a recording (voice messages). */
 export type UploadKind = 'picture' | 'audio';
@@ -64,7 +64,7 @@ export function isUploadPath(path: string): boolean {
 /** Every reply under a tenant's "/uploads/" (uploaded and seeded pictures alike) carries the headers. */
 export function installUploadHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    if (isUploadPath(pathOf(req.url))) reply.headers(UPLOAD_HEADERS);
+    if (isUploadPath(routedPath(req.url)) || isUploadPath(req.routeOptions?.url ?? '')) reply.headers(UPLOAD_HEADERS);
     return payload;
   });
 }

@@ -272,6 +272,42 @@ describe('local services', () => {
     socket.close();
   });
 
+  /** The status of a push channel handshake: 101 when it opened (and then closed at once). */
+  function pushHandshake(headers: Record<string, string>, path = '/_local/push'): Promise<number> {
+    const socket = new WebSocket(backend.url.replace('http', 'ws') + path, { headers });
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => {
+        socket.close();
+        resolve(101);
+      });
+      socket.once('unexpected-response', (_req, res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        socket.terminate();
+      });
+      socket.once('error', (e) => reject(e));
+    });
+  }
+
+  it.each([
+    ['the app served here', 101, { origin: 'http://127.0.0.1:8787' }],
+    ['the app under localhost, served over https', 101, { origin: 'https://localhost:4443' }],
+    ['the Android shell', 101, { origin: 'https://localhost' }],
+    ['the iOS shell', 101, { origin: 'capacitor://localhost' }],
+    ['no web page (a tool on this machine)', 101, {}],
+    ['a page of another site', 403, { origin: 'https://evil.test' }],
+    ['a page of a site named like this machine', 403, { origin: 'http://127.0.0.1.evil.test:8787' }],
+    ['a foreign scheme on localhost', 403, { origin: 'file://localhost' }],
+    ['an opaque origin', 403, { origin: 'null' }],
+    ['a foreign Host (a rebound name)', 403, { origin: 'http://evil.test:8787', host: 'evil.test:8787' }],
+    ['a foreign Host without an Origin', 403, { host: 'evil.test' }],
+    ['a foreign Host with the app\'s Origin', 403, { origin: 'http://127.0.0.1:8787', host: 'evil.test' }],
+  ])('the push channel and %s: %i', async (_name, status, headers) => {
+    expect(await pushHandshake(headers)).toBe(status);
+    if (status !== 101) expect(await pushHandshake(headers, '/_local/%70ush')).toBe(status);
+    await expect.poll(() => backend.ctx.push.connected).toBe(0);
+  });
+
   it.each([
     ['lat=-0.1807&lng=-78.4678', 200, { country: 'EC' }],
     ['lat=40.4&lng=-3.7', 200, { country: null }],

@@ -8,7 +8,7 @@ import { createClock, type Clock } from './clock';
 import { DEMO_TENANT_CODE, DEMO_TENANT_PATH, type BackendContext, type RouteFile } from './context';
 import { startFirebaseEmulators, type LocalFirebase } from './emulators';
 import { installFieldParsing, queryPairs, routedPath } from './fields';
-import { PushHub } from './push';
+import { installPushGuard, PushHub } from './push';
 import controlRoutes from './routes/control';
 import directoryRoutes from './routes/directory';
 import firebaseRoutes from './routes/firebase';
@@ -151,6 +151,8 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
   installUploadHeaders(app);
   await app.register(multipart);
   await app.register(websocket);
+  // After the WebSocket plugin's own hooks: a refused handshake's socket is closed with its reply.
+  installPushGuard(app);
   installFieldParsing(app);
 
   app.addHook('preHandler', async (req) => {

@@ -472,7 +472,7 @@ export class Http {
     }
     raw.items.forEach((item, index) => {
       try {
-        arr.items.push(serializer().decode(type, Json.stringify(item)));
+        arr.items.push(serializer().decodeValue(type, item));
       } catch (e) {
         Util.log(`Http.${verb}Arr.error: item ${index} left out: ` + mask(String(e)));
       }

@@ -1,9 +1,9 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
- * JSON values as the mapping sees them. Numbers parsed from text stay `LosslessNumber`
- * so that 4 (an integer) and 4.0 (a real) remain distinguishable; numbers built in code
- * are plain JS numbers (an integral JS number counts as an integer).
+ * JSON values as the mapping sees them. A number parsed from text whose text JS would not write back
+ * as it stands stays a `LosslessNumber`, so that 4 (an integer) and 4.0 (a real) remain
+ * distinguishable; other numbers are plain JS numbers (an integral JS number counts as an integer).
  */
 export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -12,12 +12,98 @@ export interface JsonObject {
 
 export { LosslessNumber };
 
+/** A number text as `Json.parse` keeps it: a JS number when JS writes it back the same, else its text. */
+function readNumber(text: string): number | LosslessNumber {
+  const n = Number(text);
+  return String(n) === text && !/[eE]/.test(text) ? n : new LosslessNumber(text);
+}
+
 const INTEGER_TEXT = /^-?\d+$/;
 
+/**
+ * From where it is put, everything up to the next number outside a string (strings skipped whole),
+ * then that number, if any. Outside strings only numbers hold digits or "-".
+ */
+const NEXT_NUMBER = /(?:[^"\-\d]+|"[^"\\]*(?:\\.[^"\\]*)*")*(-?\d[\d.eE+-]*)?/y;
+const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Where the number texts of `text` start and end, for each one that the engine's own reading would
+ * change: a text that is not what JS writes for its value ("4.0", "1e2", "-0", more digits than a
+ * double keeps) or an exponent. Null when the text cannot be gone through or holds a malformed
+ * number: it is no JSON then.
+ */
+function inexactNumbers(text: string): number[] | null {
+  const out: number[] = [];
+  let at = 0;
+  while (at < text.length) {
+    NEXT_NUMBER.lastIndex = at;
+    const m = NEXT_NUMBER.exec(text);
+    const number = m?.[1];
+    if (number === undefined) return NEXT_NUMBER.lastIndex >= text.length ? out : null;
+    at = NEXT_NUMBER.lastIndex;
+    if (String(Number(number)) !== number || /[eE]/.test(number)) {
+      if (!NUMBER_TEXT.test(number)) return null;
+      out.push(at - number.length, at);
+    }
+  }
+  return out;
+}
+
+/**
+ * A prefix no reply can foresee, as JSON text and as read: a marked number is a string that starts
+ * with it.
+ */
+function newMark(): { text: string; read: string } {
+  const bytes = new Uint8Array(9);
+  globalThis.crypto.getRandomValues(bytes);
+  const random = Array.from(bytes, (b) => b.toString(36)).join('') + '#';
+  return { text: '\\u0001' + random, read: '\u0001' + random };
+}
+
+/** Turns the marked strings of a parsed value back into the numbers they stand for. */
+function unmark(value: unknown, mark: string): JsonValue {
+  if (typeof value === 'string') return value.startsWith(mark) ? new LosslessNumber(value.slice(mark.length)) : value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i], mark);
+  } else if (value !== null && typeof value === 'object') {
+    const obj = value as Record<string, unknown>;
+    for (const key of Object.keys(obj)) {
+      // A number where a key belongs is no JSON; marked, it would read as one.
+      if (key.startsWith(mark)) throw new SyntaxError('a number stands where a key belongs');
+      obj[key] = unmark(obj[key], mark);
+    }
+  }
+  return value as JsonValue;
+}
+
 export const Json = {
-  /** Parses JSON text; throws on text that is not JSON. */
+  /**
+   * Parses JSON text; throws on text that is not JSON. Every number keeps its exact text: one that
+   * the engine would write back as it stands ("4", "4.85") becomes a JS number, any other ("4.0",
+   * "1e2", a long integer) a `LosslessNumber` of its text. The engine's own parser does the work:
+   * the numbers that need their text are first written as marked strings, then put back.
+   */
   parse(text: string): JsonValue {
-    return parse(text) as JsonValue;
+    const inexact = inexactNumbers(text);
+    if (inexact === null) return Json.parseLossless(text);
+    if (inexact.length === 0) return JSON.parse(text) as JsonValue;
+    const mark = newMark();
+    const parts: string[] = [];
+    let from = 0;
+    for (let i = 0; i < inexact.length; i += 2) {
+      const start = inexact[i]!;
+      const end = inexact[i + 1]!;
+      parts.push(text.slice(from, start), '"', mark.text, text.slice(start, end), '"');
+      from = end;
+    }
+    parts.push(text.slice(from));
+    return unmark(JSON.parse(parts.join('')), mark.read);
+  },
+
+  /** The same reading by lossless-json, character by character: the reference of `parse`. */
+  parseLossless(text: string): JsonValue {
+    return parse(text, null, readNumber) as JsonValue;
   },
 
   /** Writes a JSON value as text, keeping the integer/real form of parsed numbers. */

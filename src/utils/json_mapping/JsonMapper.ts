@@ -53,6 +53,12 @@ export class JsonMapper {
     } else {
       value = input as JsonValue;
     }
+    return this.decodeValue(type, value);
+  }
+
+  /** Decodes a JSON value that is already parsed, whatever the codec; fails on anything but an object. */
+  decodeValue<T>(type: Ctor<T>, value: JsonValue): T {
+    const entity = this._getEntity(type);
     if (!Json.isObject(value)) throw new DecodeError(`${entity.name}: the JSON value is not an object`);
     return entity.decodeObject(value);
   }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { Nav, NavOutlet } from './Nav';
+import { Alert } from './Alert';
+import { Nav, NavOutlet, OwnRoute, isTopRoute } from './Nav';
 
 // Ionic settles transitions outside React's act(); the warnings would only be noise.
 beforeAll(() => {
@@ -203,5 +204,89 @@ describe('Nav', () => {
     expect(ended).toEqual([]);
     await push('Next');
     expect(ended).toEqual(['banner before the restart', 'restart banner']);
+  });
+
+  describe('the own route of a page', () => {
+    afterEach(() => {
+      for (const el of Array.from(document.querySelectorAll('ion-alert'))) el.remove();
+    });
+
+    /** Pushes a page that holds an own route; gives the route, the page's result and an element inside it. */
+    async function pushOwn(name: string) {
+      const route = new OwnRoute();
+      let result!: Promise<unknown>;
+      act(() => {
+        result = Nav.push(
+          <IonPage data-screen={name}>
+            <div ref={route.attach}>{name}</div>
+          </IonPage>,
+        );
+      });
+      const el = await screen.findByText(name);
+      return { route, result, el };
+    }
+
+    async function openDialog(text: string): Promise<{ answer: Promise<unknown>; alert: HTMLElement }> {
+      const answer = Alert.info(text);
+      await screen.findByText(text);
+      const alert = document.querySelector<HTMLElement>('ion-alert:not(.overlay-hidden)')!;
+      await waitFor(() => expect((alert as unknown as { presented: boolean }).presented).toBe(true));
+      return { answer, alert };
+    }
+
+    it('a dialog stops covering the page as soon as its dismissal starts, before it has left', async () => {
+      await mountNav();
+      const { el } = await pushOwn('Form');
+      expect(isTopRoute(el)).toBe(true);
+      const { answer, alert } = await openDialog('Pushed news');
+      expect(isTopRoute(el)).toBe(false);
+      let whileLeaving: boolean | null = null;
+      alert.addEventListener('willDismiss', () => {
+        whileLeaving = isTopRoute(el);
+      });
+      void (alert as unknown as { dismiss(): Promise<boolean> }).dismiss();
+      await answer;
+      expect(whileLeaving).toBe(true);
+      expect(alert.isConnected).toBe(false);
+      expect(isTopRoute(el)).toBe(true);
+    });
+
+    it('a page whose save succeeds under a dialog closes once the dialog is answered, with its result', async () => {
+      await mountNav();
+      const { route, result } = await pushOwn('Card');
+      const { answer } = await openDialog('Pushed news');
+      let closed: boolean | null = null;
+      void route.pop('saved').then((c) => (closed = c));
+      await new Promise((r) => setTimeout(r, 30));
+      expect(closed).toBeNull();
+      expect(pages()).toEqual(['Root', 'Card']);
+      // The dialog is the user's: the save's close does not answer it.
+      expect(screen.getByText('Pushed news')).toBeInTheDocument();
+
+      fireEvent.click(screen.getByText('Accept').closest('button')!);
+      await answer;
+      await waitFor(() => expect(closed).toBe(true));
+      await expect(result).resolves.toBe('saved');
+      await waitFor(() => expect(pages()).toEqual(['Root']));
+    });
+
+    it('a page under another page, or gone, is not closed and says so', async () => {
+      await mountNav();
+      const { route, result } = await pushOwn('Card');
+      await push('Above');
+      await expect(route.pop('saved')).resolves.toBe(false);
+      expect(pages()).toEqual(['Root', 'Card', 'Above']);
+
+      // Left while a dialog covered it: nothing is closed once the dialog closes.
+      const { answer } = await openDialog('Pushed news');
+      const late = route.pop('late');
+      await act(() => Nav.pop());
+      await answer;
+      await act(() => Nav.pop());
+      await act(() => Nav.pop());
+      await expect(late).resolves.toBe(false);
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(pages()).toEqual(['Root']));
+    });
   });
 });

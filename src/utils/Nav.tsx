@@ -155,13 +155,31 @@ function newEntry(resolve: (value: unknown) => void, options: PageOptions = {}):
   return { settled: false, closing: false, mounted: false, result: undefined, resolve, transient: options.transient === true, bound: new Set() };
 }
 
+/**
+ * Overlays on their way out: from the moment their dismissal starts they no longer count, although
+ * they stay in the document (not yet hidden) until their leaving animation ends.
+ */
+const dismissing = new WeakSet<EventTarget>();
+/** Runs at the end of every overlay's dismissal. */
+const dismissedListeners = new Set<() => void>();
+if (typeof document !== 'undefined') {
+  document.addEventListener('willDismiss', (e) => e.target && dismissing.add(e.target), true);
+  document.addEventListener(
+    'didDismiss',
+    () => {
+      for (const l of [...dismissedListeners]) l();
+    },
+    true,
+  );
+}
+
 /** The top overlay that `Nav.pop` closes before any page, or null. */
 function topOverlay(): HTMLIonOverlayElement | null {
   let top: HTMLIonOverlayElement | null = null;
   let topIndex = 0;
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(ROUTE_OVERLAYS))) {
     const overlay = el as unknown as HTMLIonOverlayElement;
-    if (el.classList.contains('overlay-hidden') || !(overlay.overlayIndex > 0)) continue;
+    if (el.classList.contains('overlay-hidden') || dismissing.has(el) || !(overlay.overlayIndex > 0)) continue;
     if (overlay.overlayIndex > topIndex) {
       top = overlay;
       topIndex = overlay.overlayIndex;
@@ -386,15 +404,42 @@ export class Nav {
  * over it; for a page, no dialog or sheet is open and no page lies above it.
  */
 export function isTopRoute(el: Element | null): boolean {
-  if (!el || !el.isConnected) return false;
+  return routePlace(el) === 'top';
+}
+
+/**
+ * Where the route that holds `el` stands: on top; under a dialog or sheet only (it is on top again
+ * once they close); or gone or under another page.
+ */
+function routePlace(el: Element | null): 'top' | 'overlaid' | 'away' {
+  if (!el || !el.isConnected) return 'away';
   const top = topOverlay();
   const sheet = el.closest('ion-modal');
-  if (sheet) return top === (sheet as unknown as HTMLIonOverlayElement);
-  if (top) return false;
+  if (sheet) {
+    if (top === (sheet as unknown as HTMLIonOverlayElement)) return 'top';
+    return sheet.classList.contains('overlay-hidden') || dismissing.has(sheet) ? 'away' : 'overlaid';
+  }
   let page: Element = el;
   while (page.parentElement && page.parentElement.tagName !== 'ION-NAV') page = page.parentElement;
   const nav = page.parentElement;
-  return nav !== null && nav.lastElementChild === page;
+  if (nav === null || nav.lastElementChild !== page) return 'away';
+  return top ? 'overlaid' : 'top';
+}
+
+/** Resolves once no dialog or sheet lies over the route of `el` any more, with where it then stands. */
+function whenUncovered(el: Element | null): Promise<'top' | 'away'> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const place = routePlace(el);
+      if (place === 'overlaid') return;
+      dismissedListeners.delete(onDismissed);
+      resolve(place);
+    };
+    // The overlay leaves the document right after its last event.
+    const onDismissed = () => void setTimeout(check, 0);
+    dismissedListeners.add(onDismissed);
+    check();
+  });
 }
 
 /**
@@ -413,9 +458,15 @@ export class OwnRoute {
     return isTopRoute(this.el);
   }
 
-  /** Closes the page with the result when it is the top route; else does nothing. */
-  async pop(result?: unknown): Promise<void> {
-    if (this.isTop) await Nav.pop(result);
+  /**
+   * Closes the page with the result when it is the top route. A dialog or sheet over it is left to
+   * its user: the page closes once the last of them has closed. True when the page was closed; false
+   * when it had gone, or another page lay over it, and stays as it is.
+   */
+  async pop(result?: unknown): Promise<boolean> {
+    if ((await whenUncovered(this.el)) !== 'top') return false;
+    await Nav.pop(result);
+    return true;
   }
 }
 

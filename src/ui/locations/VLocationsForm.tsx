@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { Location } from '../../models/Location';
 import { Config } from '../../utils/Config';
-import { Nav } from '../../utils/Nav';
+import { Nav, OwnRoute } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
 import { blurOnTapOutside } from '../../widgets/forms/FocusNode';
 import { FText } from '../../widgets/forms/fields/FText';
@@ -23,13 +23,14 @@ const onBackgroundTap = blurOnTapOutside('input, textarea');
 
 /** The form of one saved place: its name, and its address through the address search. */
 export function VLocationsForm({ place, deps = locationsDeps }: VLocationsFormProps) {
-  const s = useScreenState(() => new _VLocationsFormState(place, deps));
+  const [route] = useState(() => new OwnRoute());
+  const s = useScreenState(() => new _VLocationsFormState(place, { ...deps, close: (r) => route.pop(r) }));
   const p = s.place;
   return (
     <IonPage data-screen="VLocationsForm">
       <PageBar title={s.title} />
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties}>
-        <div className="vek-location-form" onClick={onBackgroundTap}>
+        <div ref={route.attach} className="vek-location-form" onClick={onBackgroundTap}>
           <div className="vek-location-form-name">
             <FText label={Translator.t('name')} value={p.name} onChanged={(t) => s.setName(t)} readOnly={s.nameReadOnly} />
           </div>

@@ -13,6 +13,8 @@ let removeReply: Rsp;
 let saveReply: Rsp;
 let answer: boolean | undefined;
 let formResult: boolean | undefined;
+/** Whether the form can close when its save ends (false: another page lies over it). */
+let formCloses = true;
 let found: Location | undefined;
 
 const deps: LocationsDeps = {
@@ -43,7 +45,10 @@ const deps: LocationsDeps = {
     return found;
   },
   changed: () => void calls.push('changed'),
-  close: (r) => void calls.push('close ' + r),
+  close: async (r) => {
+    calls.push('close ' + r);
+    return formCloses;
+  },
 };
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -58,6 +63,7 @@ async function screen(): Promise<_VLocationsState> {
 
 beforeEach(() => {
   calls = [];
+  formCloses = true;
   listReply = list(place('1', '1', 'Casa'), place('2', '2', 'Oficina'), place('3', '3', 'Gym'));
   removeReply = reply(true, 'Eliminado');
   saveReply = reply(true, 'Guardado');
@@ -144,6 +150,16 @@ describe('place form', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a saved place whose form cannot close leaves the form usable', async () => {
+    formCloses = false;
+    const place = Object.assign(new Location(-0.18, -78.48, 'Av. Shyris'), { id: '4', name: 'Gym', type: '3' });
+    const s = new _VLocationsFormState(place, deps);
+    s._mount(() => {});
+    await s.save();
+    expect(calls.slice(-2)).toEqual(['close true', 'toast Guardado']);
+    expect(s.saving).toBe(false);
   });
 
   it('a stored favourite: no automatic search, the name follows the typing, a refusal keeps the form', async () => {

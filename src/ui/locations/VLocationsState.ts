@@ -31,8 +31,11 @@ export interface LocationsDeps {
   search(point: Location): Promise<Location | undefined>;
   /** Tells the rest of the app that the saved places changed. */
   changed(): void;
-  /** Closes the form with its result. */
-  close(result: boolean): void;
+  /**
+   * Closes the form with its result once it is the top route (after any dialog over it); false when
+   * the form stays, because it has gone or another page lies over it.
+   */
+  close(result: boolean): Promise<boolean>;
 }
 
 export const locationsDeps: LocationsDeps = {
@@ -45,7 +48,10 @@ export const locationsDeps: LocationsDeps = {
   openForm: async (place) => (await import('./VLocationsForm')).VLocationsForm.open(place),
   search: async (point) => (await import('../VSearch')).VSearch.choose(point),
   changed: () => main.eventBus.fire(new EConfigurations()),
-  close: (result) => void Nav.pop(result),
+  close: async (result) => {
+    await Nav.pop(result);
+    return true;
+  },
 };
 
 function placeholder(type: string, nameKey: string): Location {
@@ -194,8 +200,10 @@ export class _VLocationsFormState extends ScreenState {
     const r = await settled(() => this.deps.save(this.place), () => new Rsp(), 'VLocationsForm.save');
     if (!this.mounted) return;
     if (r.ok) {
-      this.deps.close(true);
+      const closed = await this.deps.close(true);
       this.deps.toastSuccess(r.msg);
+      // Saved: a form that could not close is usable again, never a spinner.
+      if (!closed && this.mounted) this.setState(() => (this.saving = false));
       return;
     }
     this.setState(() => (this.saving = false));

@@ -22,8 +22,11 @@ import './wallet.css';
 export interface SaveDeps {
   error(msg: string): Promise<unknown>;
   toastSuccess(msg: string): void;
-  /** Closes the page with true, while it is the top route. */
-  close(result: true): Promise<void>;
+  /**
+   * Closes the page with true once it is the top route (after any dialog over it); false when the
+   * page stays, because it has gone or another page lies over it.
+   */
+  close(result: true): Promise<boolean>;
 }
 
 export const alertSaveDeps: Omit<SaveDeps, 'close'> = {
@@ -33,13 +36,14 @@ export const alertSaveDeps: Omit<SaveDeps, 'close'> = {
 
 /**
  * The end of a save of the wallet area: an ok answer closes the page with true, then shows the
- * backend's message as a banner; any other answer shows it as an error and keeps the page.
+ * backend's message as a banner; any other answer shows it as an error and keeps the page. True when
+ * the page closed: else the caller makes it usable again.
  */
 export async function endSave(answer: Rsp, deps: SaveDeps): Promise<boolean> {
   if (answer.ok) {
-    await deps.close(true);
+    const closed = await deps.close(true);
     deps.toastSuccess(answer.msg);
-    return true;
+    return closed;
   }
   void deps.error(answer.msg);
   return false;

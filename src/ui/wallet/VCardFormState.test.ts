@@ -14,6 +14,8 @@ const CVV = '987';
 let net: RecordingTransport;
 let api: Api;
 let calls: string[];
+/** Whether the page can close when a save ends (false: another page lies over it). */
+let pageCloses: boolean;
 let gatewayBodies: Record<string, Record<string, unknown>>[];
 let gatewayReply: string;
 let log: ReturnType<typeof vi.spyOn>;
@@ -31,7 +33,10 @@ function deps(): CardFormDeps {
     me: () => me,
     error: async (msg) => void calls.push('error ' + msg),
     toastSuccess: (msg) => void calls.push('toast ' + msg),
-    close: async (r) => void calls.push('close ' + String(r)),
+    close: async (r) => {
+      calls.push('close ' + String(r));
+      return pageCloses;
+    },
   };
 }
 
@@ -52,6 +57,7 @@ const backendCalls = () => net.requests.filter((r) => r.url.includes('/payments/
 const sentFields = (i: number) => Object.fromEntries(RecordingTransport.fields(backendCalls()[i]!));
 
 beforeEach(async () => {
+  pageCloses = true;
   ({ net, api } = await fakeApi());
   net.fallback = jsonReply({ ok: true, msg: 'Tarjeta guardada' });
   calls = [];
@@ -152,6 +158,15 @@ describe('saving a card', () => {
     const kept = JSON.stringify(s);
     for (const secret of [NUMBER, '4111 1111', CVV, 'tok-1', '07/29']) expect(kept).not.toContain(secret);
     expect([s.number, s.expiry, s.cvv, s.cardType]).toEqual(['', '', '', '']);
+  });
+
+  it('a page that cannot close after the card was added is an empty, usable form again', async () => {
+    pageCloses = false;
+    const s = typed(form());
+    await s.save();
+    expect(calls).toEqual(['close true', 'toast Tarjeta guardada']);
+    expect(s.saving).toBe(false);
+    expect([s.number, s.expiry, s.cvv]).toEqual(['', '', '']);
   });
 
   it('without a gateway, or with another gateway, the card goes straight to the backend with an empty token', async () => {

@@ -144,8 +144,10 @@ export class _VCardFormState extends ScreenState {
     if (!this.mounted) return;
     if (answer.ok) {
       this.forget();
-      await this.deps.close(true);
+      const closed = await this.deps.close(true);
       this.deps.toastSuccess(answer.msg);
+      // The card is added: a page that could not close is an empty form again, never a spinner.
+      if (!closed) this.setState(() => (this.saving = false));
       return;
     }
     if (token !== '') this.kept = { token, fields };

@@ -17,6 +17,8 @@ import { _VPromotionForm } from './VPromotionForm';
 import { _VWalletDetails, movementAmount } from './VWalletDetails';
 
 let calls: string[];
+/** Whether the page can close when a save ends (false: another page lies over it). */
+let pageCloses: boolean;
 let net: RecordingTransport;
 let api: Api;
 
@@ -24,7 +26,10 @@ const saveDeps = (): SaveDeps & { api: () => Api } => ({
   api: () => api,
   error: async (msg) => void calls.push('error ' + msg),
   toastSuccess: (msg) => void calls.push('toast ' + msg),
-  close: async (r) => void calls.push('close ' + String(r)),
+  close: async (r) => {
+    calls.push('close ' + String(r));
+    return pageCloses;
+  },
 });
 
 function mount<S extends { _mount(r: () => void): void }>(s: S): S {
@@ -37,6 +42,7 @@ const lastFields = () => RecordingTransport.fields(net.last);
 
 beforeEach(async () => {
   calls = [];
+  pageCloses = true;
   ({ net, api } = await fakeApi());
 });
 
@@ -66,6 +72,16 @@ describe('promotion form', () => {
     await flush();
     expect(calls).toEqual(['error Ya usaste este código']);
     expect([s.code, s.saving, net.requests.length]).toEqual(['VIEJO', false, 1]);
+  });
+
+  it('an applied code whose page cannot close leaves the page usable, not spinning', async () => {
+    pageCloses = false;
+    const s = mount(new _VPromotionForm(saveDeps()));
+    s.setCode('NUEVO');
+    net.replies.push(jsonReply({ ok: true, msg: '¡Código aplicado!' }));
+    await s.save();
+    expect(calls).toEqual(['close true', 'toast ¡Código aplicado!']);
+    expect(s.saving).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { Login } from '../../models/Login';
 import type { DialogAnswer } from '../../utils/Alert';
 import { errorText, Util } from '../../utils/Util';
 import { ScreenState } from '../../widgets/Screen';
-import type { VRegisterProps } from './VRegister';
+import type { VRegisterProps } from './VRegisterState';
 
 /** The sign-in result code of a code that belongs to a known account. */
 export const LOGIN_RESULT = 'login';

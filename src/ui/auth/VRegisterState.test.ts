@@ -9,7 +9,7 @@ import { PickedFile } from '../../platform/files';
 import type { AccountHint } from '../../platform/accountHint';
 import { GeoIP } from '../../utils/geoip/GeoIP';
 import { Translator } from '../../utils/translation/Translator';
-import { _VRegisterState, downloadHintPicture, legalLinkTarget, type RegisterDeps, type VRegisterProps } from './VRegister';
+import { _VRegisterState, downloadHintPicture, legalLinkTarget, type RegisterDeps, type VRegisterProps } from './VRegisterState';
 
 function country(id: string, iso: string, code: string): Country {
   return Object.assign(new Country(), { id, iso, name: iso, code });

@@ -1,6 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Branch } from '../../models/Branch';
 import type { Service } from '../../models/Service';
 import { ServiceState } from '../../models/Service';
@@ -18,6 +17,7 @@ import { LoadingBar } from '../../widgets/LoadingBar';
 import { NetImage } from '../../widgets/NetImage';
 import { PageBar } from '../../widgets/PageBar';
 import { useScreenState } from '../../widgets/Screen';
+import { VirtualList } from '../../widgets/VirtualList';
 import { WRspArr } from '../../widgets/WRspArr';
 import { RideCard, ServicesStops } from './ServicesStops';
 import { _VServices, type ScheduledChoice, type ServicesDeps } from './VServicesState';
@@ -142,36 +142,21 @@ function buildItem({ item, footerWidgets, onTap }: { item: Service; footerWidget
 
 /** The cards, only those on screen (and a few around) in the page. */
 function ServiceList({ s, items }: { s: _VServices; items: Service[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => CARD_ESTIMATE,
-    getItemKey: (i) => items[i]?.id ?? i,
-    overscan: 4,
-    paddingStart: 6,
-    paddingEnd: 12,
-  });
   return (
-    <div ref={scroller} className="vek-services-scroll">
-      <div className="vek-services-band" />
-      <div style={{ position: 'relative', width: '100%', height: list.getTotalSize() }}>
-        {list.getVirtualItems().map((row) => {
-          const item = items[row.index]!;
-          return (
-            <div
-              key={row.key}
-              ref={list.measureElement}
-              data-index={row.index}
-              className="vek-services-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {buildItem({ item, footerWidgets: footerOf(s, item), onTap: () => void s.tapService(item) })}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      count={items.length}
+      itemKey={(i) => items[i]?.id ?? i}
+      estimateSize={() => CARD_ESTIMATE}
+      className="vek-services-scroll"
+      rowClassName="vek-services-row"
+      behind={<div className="vek-services-band" />}
+      paddingStart={6}
+      paddingEnd={12}
+      renderItem={(i) => {
+        const item = items[i]!;
+        return buildItem({ item, footerWidgets: footerOf(s, item), onTap: () => void s.tapService(item) });
+      }}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { memo, useState } from 'react';
 import type { RspArr } from '../../models/Rsp';
 import type { Wallet } from '../../models/Wallet';
 import { Api } from '../../utils/Api';
@@ -9,6 +10,7 @@ import { Icon } from '../../widgets/Icon';
 import { PageBar } from '../../widgets/PageBar';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WRspArr } from '../../widgets/WRspArr';
+import { VirtualList } from '../../widgets/VirtualList';
 import { STATE_FALLBACK_COLOR } from '../../widgets/WState';
 import { TapRow, walletCoin } from './VWallet';
 import './wallet.css';
@@ -45,17 +47,24 @@ export class _VWalletDetails extends ScreenState {
   }
 }
 
-/** A movement's amount: its absolute value, or with its sign. */
+/** A movement's amount: its absolute value, or the signed amount (the symbol before the minus sign). */
 export function movementAmount(amount: number, signed: boolean): string {
-  const text = walletCoin(Math.abs(amount));
-  return signed && amount < 0 ? '-' + text : text;
+  return walletCoin(signed ? amount : Math.abs(amount));
 }
 
-function MovementRow({ item, expanded, onTap }: { item: Wallet; expanded: boolean; onTap: () => void }) {
+interface MovementRowProps {
+  item: Wallet;
+  index: number;
+  expanded: boolean;
+  onTap: (index: number) => void;
+}
+
+/** One movement; rebuilt only when its own props change (a tap changes at most two rows). */
+const MovementRow = memo(function MovementRow({ item, index, expanded, onTap }: MovementRowProps) {
   const state = item.state_human;
   const plus = item.amount > 0;
   return (
-    <TapRow className={'vek-wallet-movement' + (expanded ? ' is-expanded' : '')} onTap={onTap}>
+    <TapRow className={'vek-wallet-movement' + (expanded ? ' is-expanded' : '')} onTap={() => onTap(index)}>
       <div className="vek-wallet-movement-line">
         <Icon name={expanded ? 'keyboard_arrow_down' : 'keyboard_arrow_right'} size={22} color="#9e9e9e" />
         <span className="vek-wallet-movement-name">{item.name}</span>
@@ -79,6 +88,32 @@ function MovementRow({ item, expanded, onTap }: { item: Wallet; expanded: boolea
       ) : null}
     </TapRow>
   );
+});
+
+/** A first guess of a collapsed movement's height, before it is measured. */
+const MOVEMENT_ESTIMATE = 52;
+
+/** The balance and the caption, then the movements: one scrolling list that draws what is on screen. */
+export function Movements({ s, items, balance }: { s: _VWalletDetails; items: Wallet[]; balance: number }) {
+  const [tap] = useState(() => (index: number) => s.tap(index));
+  return (
+    <VirtualList
+      count={items.length + 1}
+      itemKey={(i) => (i === 0 ? 'balance' : i - 1)}
+      estimateSize={(i) => (i === 0 ? 140 : MOVEMENT_ESTIMATE)}
+      className="vek-wallet-movements"
+      renderItem={(i) =>
+        i === 0 ? (
+          <>
+            <div className="vek-wallet-details-balance">{walletCoin(balance)}</div>
+            <div className="vek-wallet-movements-caption">{Translator.t('movements')}</div>
+          </>
+        ) : (
+          <MovementRow item={items[i - 1]!} index={i - 1} expanded={s.expanded === i - 1} onTap={tap} />
+        )
+      }
+    />
+  );
 }
 
 /** The wallet's movements under its balance. */
@@ -87,23 +122,13 @@ export function VWalletDetails({ balance }: VWalletDetailsProps) {
   return (
     <IonPage data-screen="VWalletDetails">
       <PageBar title={Translator.t('wallet')} />
-      <IonContent className="vek-wallet-content">
-        <div className="vek-wallet-body">
-          <WRspArr<Wallet>
-            rsp={s.reply}
-            emptyIcon="account_balance_wallet"
-            onRetry={() => void s.loadData()}
-            builder={(items) => (
-              <>
-                <div className="vek-wallet-details-balance">{walletCoin(balance)}</div>
-                <div className="vek-wallet-movements-caption">{Translator.t('movements')}</div>
-                {items.map((item, i) => (
-                  <MovementRow key={i} item={item} expanded={s.expanded === i} onTap={() => s.tap(i)} />
-                ))}
-              </>
-            )}
-          />
-        </div>
+      <IonContent className="vek-wallet-content" scrollY={false}>
+        <WRspArr<Wallet>
+          rsp={s.reply}
+          emptyIcon="account_balance_wallet"
+          onRetry={() => void s.loadData()}
+          builder={(items) => <Movements s={s} items={items} balance={balance} />}
+        />
       </IonContent>
     </IonPage>
   );

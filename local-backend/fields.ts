@@ -81,14 +81,43 @@ export function routedPath(url: string): string {
   }
 }
 
-/** Size limits of uploads (a picture or a voice message). */
+/** Size limit of one file part (a picture or a voice message). */
 const FILE_LIMIT_BYTES = 20 * 1024 * 1024;
+/** Text fields of a multipart body: how many, and the size of each. */
+const FIELD_COUNT_LIMIT = 100;
+const FIELD_LIMIT_BYTES = 64 * 1024;
+
+/** What a route that takes files accepts in a multipart body. */
+export interface FileRoute {
+  /** The route answers a signed-in user only: without a session the body is not read. */
+  signedIn: boolean;
+  /** The most file parts it takes. */
+  files: number;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on the routes that take files; every other route refuses a multipart body unread. */
+    files?: FileRoute;
+  }
+}
+
+/** The route options of a route that takes files: `app.post(url, takesFiles({...}), handler)`. */
+export function takesFiles(files: FileRoute): { config: { files: FileRoute } } {
+  return { config: { files } };
+}
+
+function refusal(statusCode: number, message: string): Error {
+  return Object.assign(new Error(message), { statusCode });
+}
 
 /**
  * Teaches the server to read form-encoded bodies (with URLSearchParams, order kept) and multipart
  * bodies, and puts the result in `req.fields`. @fastify/multipart must be registered before.
+ * A multipart body is read only on a route that takes files (`takesFiles`), within its limits, and
+ * on a route for signed-in users only once `signedIn` says the request has a session.
  */
-export function installFieldParsing(app: FastifyInstance): void {
+export function installFieldParsing(app: FastifyInstance, signedIn: (req: FastifyRequest) => boolean): void {
   app.decorateRequest('fields', null as unknown as Fields);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -97,27 +126,44 @@ export function installFieldParsing(app: FastifyInstance): void {
       done(null, [...new URLSearchParams(body as string)]);
     },
   );
-  app.addHook('preValidation', async (req) => {
-    req.fields = await readFields(req);
+  app.addHook('preValidation', async (req, reply) => {
+    const query = queryPairs(req.url);
+    if (!req.isMultipart()) {
+      req.fields = new Fields(query, Array.isArray(req.body) ? (req.body as [string, string][]) : []);
+      return;
+    }
+    const route = req.routeOptions.config.files;
+    const read = route !== undefined && (!route.signedIn || signedIn(req));
+    if (!read) {
+      // The body stays unread: the connection closes with the reply instead of taking the rest.
+      reply.header('connection', 'close');
+      req.fields = new Fields(query);
+      // An unknown path answers as such; a route for signed-in users answers that one must sign in.
+      if (route === undefined && !req.is404) throw refusal(415, 'This endpoint takes no files');
+      return;
+    }
+    req.fields = await readMultipart(req, query, route);
   });
 }
 
-async function readFields(req: FastifyRequest): Promise<Fields> {
-  const query = queryPairs(req.url);
-  if (req.isMultipart()) {
-    const body: [string, string][] = [];
-    const files: UploadedFile[] = [];
-    for await (const part of req.parts({ limits: { fileSize: FILE_LIMIT_BYTES } })) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        files.push({ field: part.fieldname, fileName: part.filename, mediaType: part.mimetype, bytes });
-      } else {
-        body.push([part.fieldname, String(part.value ?? '')]);
-      }
+async function readMultipart(req: FastifyRequest, query: [string, string][], route: FileRoute): Promise<Fields> {
+  const body: [string, string][] = [];
+  const files: UploadedFile[] = [];
+  const limits = {
+    files: route.files,
+    fields: FIELD_COUNT_LIMIT,
+    parts: route.files + FIELD_COUNT_LIMIT,
+    fileSize: FILE_LIMIT_BYTES,
+    fieldSize: FIELD_LIMIT_BYTES,
+  };
+  for await (const part of req.parts({ limits })) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      files.push({ field: part.fieldname, fileName: part.filename, mediaType: part.mimetype, bytes });
+    } else {
+      if (part.valueTruncated) throw refusal(413, 'A text field of the request is too large');
+      body.push([part.fieldname, String(part.value ?? '')]);
     }
-    return new Fields(query, body, files);
   }
-  const parsed = req.body;
-  const body = Array.isArray(parsed) ? (parsed as [string, string][]) : [];
-  return new Fields(query, body);
+  return new Fields(query, body, files);
 }

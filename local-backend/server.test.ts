@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -124,8 +125,8 @@ describe('request log', () => {
     const body = new FormData();
     body.append('name', 'Ana');
     body.append('pic', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'photo.JPG');
-    const res = await fetch(`${backend.url}/t/demo/client/profile/save`, { method: 'POST', body });
-    expect(res.status).toBe(404);
+    const res = await fetch(`${backend.url}/t/demo/client/auth/register`, { method: 'POST', body });
+    expect(res.status).toBe(200);
     const { requests } = (await backend.app.inject({ method: 'GET', url: '/_test/requests' })).json();
     expect(requests[0]).toMatchObject({
       body: [['name', 'Ana']],
@@ -140,6 +141,95 @@ describe('request log', () => {
     await backend.app.inject({ method: 'POST', url: '/_test/reset' });
     expect(backend.ctx.state.requests).toEqual([]);
     expect(backend.ctx.state.sessions.has(token)).toBe(false);
+  });
+});
+
+describe('multipart bodies', () => {
+  const C = '/t/demo/client';
+  const BOUNDARY = 'vek-test-boundary';
+
+  /**
+   * A multipart POST that sends its first part's head and a few bytes, then waits: the reply it gets
+   * while the body is still open, and whether the server closes the connection with it.
+   */
+  function unfinishedUpload(path: string, token = ''): Promise<{ status: number; body: string; connection?: string }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(`${backend.url}${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+          'content-length': String(50 * 1024 * 1024),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      });
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => {
+          resolve({ status: res.statusCode ?? 0, body, connection: res.headers.connection });
+          req.destroy();
+        });
+      });
+      req.on('error', reject);
+      req.write(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="pic"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`);
+      req.write(Buffer.alloc(64 * 1024, 1));
+    });
+  }
+
+  it.each([
+    ['a tenant endpoint that takes no files', C + '/verify', true, 415],
+    ['the tenant directory', '/api/app/checkCode', false, 415],
+    ['an unknown endpoint', C + '/nothing', true, 404],
+    ['the picture upload, without a session', C + '/profile/uploadPic', false, 401],
+    ['a chat message, without a session', C + '/chat/message', false, 401],
+    ['the wallet recharge, without a session', C + '/wallets/recharge', false, 401],
+    ['a copied tenant\'s picture upload, without a session', '/t/demophone/client/profile/uploadPic', false, 401],
+  ])('%s answers before the body has come, and reads none of it', async (_name, path, withSession, status) => {
+    const res = await unfinishedUpload(path, withSession ? signIn() : '');
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body)).toMatchObject({ ok: false });
+    expect(res.connection).toBe('close');
+    expect(backend.ctx.state.requests.flatMap((r) => r.files)).toEqual([]);
+  });
+
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const picture = () => new Blob([PNG], { type: 'image/png' });
+
+  /** A multipart body with `files` pictures named "pic", `fields` text fields, and a text of `textSize` characters. */
+  function body(files: number, fields = 3, textSize = 1): FormData {
+    const form = new FormData();
+    form.append('type', '1');
+    form.append('id_user', '21');
+    form.append('id_service', '101');
+    for (let i = 3; i < fields; i++) form.append('extra' + i, 'x'.repeat(textSize));
+    for (let i = 0; i < files; i++) form.append('pic', picture(), `p${i}.png`);
+    return form;
+  }
+
+  const post = (path: string, form: FormData, token = signIn()) =>
+    fetch(`${backend.url}${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
+
+  it.each([
+    ['/profile/uploadPic'],
+    ['/chat/message'],
+    ['/wallets/recharge'],
+    ['/forms/save'],
+    ['/auth/register'],
+  ])('%s takes one file; two, or too many text fields, or too long a text, are refused', async (route) => {
+    for (const form of [body(2), body(1, 101), body(1, 4, 65 * 1024)]) {
+      const res = await post(C + route, form);
+      expect(res.status).toBe(413);
+      expect(await res.json()).toMatchObject({ ok: false });
+    }
+    expect(backend.ctx.state.requests.filter((r) => r.path === C + route)).toEqual([]);
+    expect((await post(C + route, body(1, 100, 64 * 1024))).status).not.toBe(413);
+  });
+
+  it('the picture upload takes its one file, on the copied tenants too', async () => {
+    for (const tenant of ['/t/demo', '/t/demophone', '/t/demodelivery']) {
+      const res = await post(tenant + '/client/profile/uploadPic', body(1));
+      expect(await res.json()).toMatchObject({ ok: true });
+    }
   });
 });
 

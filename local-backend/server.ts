@@ -153,7 +153,7 @@ async function startServer(options: BackendOptions, host: string, firebase: Loca
   await app.register(websocket);
   // After the WebSocket plugin's own hooks: a refused handshake's socket is closed with its reply.
   installPushGuard(app);
-  installFieldParsing(app);
+  installFieldParsing(app, (req) => state.userForRequest(req) !== null);
 
   app.addHook('preHandler', async (req) => {
     const path = routedPath(req.url);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH, type BackendContext, type RouteFile } from '../context';
-import type { UploadedFile } from '../fields';
+import { takesFiles, type UploadedFile } from '../fields';
 import { coordinate } from '../ride/geo';
 import {
   CASH_PAYMENT, DEMO_PROMOTIONS, GATEWAY_PATH, demoAccount, demoConfiguration, demoLanguages, demoPaymentMethods,
@@ -180,7 +180,7 @@ const accountRoutes: RouteFile = (app, ctx) => {
     return { ok: true, msg: MSG.profileSaved };
   });
 
-  app.post(C + '/profile/uploadPic', async (req, reply) => {
+  app.post(C + '/profile/uploadPic', takesFiles({ signedIn: true, files: 1 }), async (req, reply) => {
     const user = signedIn(ctx, req, reply);
     if (!user) return reply;
     const file = req.fields.file('pic');
@@ -233,7 +233,8 @@ const accountRoutes: RouteFile = (app, ctx) => {
     return { ok: true, msg: '', forms: demoWalletForms() };
   });
 
-  app.post(C + '/wallets/recharge', async (req, reply) => {
+  // The recharge form has one photo field, the receipt.
+  app.post(C + '/wallets/recharge', takesFiles({ signedIn: true, files: 1 }), async (req, reply) => {
     const user = signedIn(ctx, req, reply);
     if (!user) return reply;
     const cents = centsOf(req.fields.get('amount'));

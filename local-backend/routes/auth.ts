@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
+import { takesFiles } from '../fields';
 import { checkPassword, hashPassword, type DemoUser } from '../seed/users';
 import { demoVerify } from '../seed/verify';
 
@@ -211,7 +212,8 @@ const authRoutes: RouteFile = (app: FastifyInstance, ctx: BackendContext) => {
     countries: demoVerify()['countries'],
   }));
 
-  app.post(DEMO_CLIENT_PATH + '/auth/register', async (req) => {
+  // Before any session: the picture (its forms have no photo fields).
+  app.post(DEMO_CLIENT_PATH + '/auth/register', takesFiles({ signedIn: false, files: 1 }), async (req) => {
     const f = req.fields;
     const name = text(f.get('name')).trim();
     const surname = text(f.get('surname')).trim();

@@ -1,4 +1,5 @@
 import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
+import { takesFiles } from '../fields';
 import { DEMO_COURIER } from '../seed/delivery';
 import { CHAT_REPLIES, demoChatOptions } from '../seed/trip';
 import { saveUpload, signedIn } from './account';
@@ -27,7 +28,7 @@ const chatRoutes: RouteFile = (app, ctx) => {
     turns.courier = 0;
   });
 
-  app.post(C + '/chat/message', async (req, reply) => {
+  app.post(C + '/chat/message', takesFiles({ signedIn: true, files: 1 }), async (req, reply) => {
     const user = signedIn(ctx, req, reply);
     if (!user) return reply;
     const f = req.fields;

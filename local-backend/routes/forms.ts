@@ -1,4 +1,5 @@
 import { DEMO_CLIENT_PATH, type RouteFile } from '../context';
+import { takesFiles } from '../fields';
 
 /** The id of the demo tenant's survey: a form with a field of every kind. */
 export const DEMO_FORM_ID = '5';
@@ -99,7 +100,8 @@ const formsRoutes: RouteFile = (app, ctx) => {
     };
   });
 
-  app.post(DEMO_CLIENT_PATH + '/forms/save', async (req) => {
+  // The survey has one photo field.
+  app.post(DEMO_CLIENT_PATH + '/forms/save', takesFiles({ signedIn: true, files: 1 }), async (req) => {
     if (!ctx.state.userForRequest(req)) return { ok: false, msg: MSG.signIn };
     const idForm = req.fields.get('id_form') ?? '';
     if (idForm !== DEMO_FORM_ID) return { ok: false, msg: MSG.notFound };

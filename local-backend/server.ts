@@ -28,6 +28,7 @@ import historyRoutes from './routes/history';
 import chatRoutes from './routes/chat';
 import placesTenantRoutes from './routes/placesTenant';
 import prepaidRoutes from './routes/prepaid';
+import languageRoutes from './routes/language';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 import { installUploadHeaders } from './uploads';
@@ -54,6 +55,7 @@ const ROUTE_FILES: RouteFile[] = [
   historyRoutes,
   chatRoutes,
   prepaidRoutes,
+  languageRoutes, // every reply in the language of its request
 ];
 
 export interface BackendOptions {

@@ -1,7 +1,9 @@
 import type { ClockTimer } from '../clock';
 import { DEMO_TENANT_CODE, type BackendContext } from '../context';
 import { DEMO_BRANCH, DEMO_CITY, DEMO_RECENT_DESTINATIONS, SERVICE_RADIUS_M, demoCoin, demoExtraProducts, demoProducts, type DemoProduct } from '../demo-city';
+import { userLanguage } from '../language';
 import type { LocalPushMessage } from '../push';
+import { inLanguage } from '../seed/english';
 import { quitoStreets } from '../seed/streets';
 import { CityPlaces, type LocationJson } from './CityPlaces';
 import { Fleet, type FleetDriver } from './Fleet';
@@ -391,13 +393,14 @@ export class RideWorld {
     ride.onAir = false;
     this.fleet.assign(driver, ride.id);
     const v = driver.vehicle;
-    driverAcceptPush.send(this.ctx, {
+    // In the language of the user whose ride it is.
+    driverAcceptPush.send(this.ctx, inLanguage({
       data: { type: 'driver_accept_service', id_service: ride.id },
       notification: {
         title: '¡Tu conductor está en camino!',
         body: `${String(driver.driver['name'])} llega en un ${String(v['brand'])} ${String(v['model'])} ${String(v['color_name']).toLowerCase()}, placa ${String(v['plate'])}`,
       },
-    });
+    }, userLanguage(this.ctx, ride.userId)));
     for (const fn of this.acceptedListeners) fn(ride);
     return true;
   }

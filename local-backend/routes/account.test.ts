@@ -13,6 +13,7 @@ import type { Backend } from '../server';
 import { DEMO_USER_PASSWORD } from '../seed/users';
 import { appClient, backendForTests } from '../testBackend';
 import { MSG } from './account';
+import { english } from '../seed/english';
 
 let backend: Backend;
 let api: Api;
@@ -172,6 +173,7 @@ describe('invitation, places, notifications, configuration and language', () => 
     // The start-up exchange then brings the texts and the menu in English.
     const verify = await api.verify();
     expect([verify.translations?.['logout'], verify.menu_items?.[0]?.name]).toEqual(['Sign out', 'My rides']);
-    expect((await api.setLanguage('xx')).msg).toBe(MSG.badLanguage);
+    // The messages too, now that the user speaks English.
+    expect((await api.setLanguage('xx')).msg).toBe(english(MSG.badLanguage));
   });
 });

@@ -397,7 +397,8 @@ const accountRoutes: RouteFile = (app, ctx) => {
     const language = req.fields.get('language') ?? '';
     if (!demoLanguages().some((l) => l['id'] === language)) return { ok: false, msg: MSG.badLanguage };
     user.record['language'] = language;
-    return { ok: true, msg: language === 'en' ? 'Language updated' : MSG.languageSaved };
+    // Said in the chosen language, as every reply to the user from now on.
+    return { ok: true, msg: MSG.languageSaved };
   });
 };
 

@@ -1,6 +1,8 @@
 import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
 import { takesFiles } from '../fields';
+import { pushToUser, userLanguage } from '../language';
 import { DEMO_COURIER } from '../seed/delivery';
+import { inLanguage } from '../seed/english';
 import { CHAT_REPLIES, demoChatOptions } from '../seed/trip';
 import { saveUpload, signedIn } from './account';
 import { uploadType } from '../uploads';
@@ -47,7 +49,7 @@ const chatRoutes: RouteFile = (app, ctx) => {
     } else if (!(f.get('value') ?? '').trim()) {
       return { ok: false, msg: TRIP_MSG.badMessage };
     }
-    scheduleReply(clientCodeOf(req), conversation, peer);
+    scheduleReply(clientCodeOf(req), conversation, peer, user.id);
     return { ok: true, msg };
   });
 
@@ -58,22 +60,23 @@ const chatRoutes: RouteFile = (app, ctx) => {
   });
 
   /** The peer answers later: the courier for an order, else the driver. */
-  function scheduleReply(clientCode: string, conversation: string, peer: string): void {
+  function scheduleReply(clientCode: string, conversation: string, peer: string, userId: string): void {
     const courier = peer === DEMO_COURIER.id;
     const replies = courier ? COURIER_REPLIES : CHAT_REPLIES;
-    const body = replies[(courier ? turns.courier++ : turns.driver++) % replies.length] ?? '';
-    ctx.clock.setTimeout(() => answer(ctx, clientCode, conversation, peer, body), REPLY_DELAY_MS);
+    // The peer writes in the user's language.
+    const body = inLanguage(replies[(courier ? turns.courier++ : turns.driver++) % replies.length] ?? '', userLanguage(ctx, userId));
+    ctx.clock.setTimeout(() => answer(ctx, clientCode, conversation, peer, body, userId), REPLY_DELAY_MS);
   }
 };
 
-function answer(ctx: BackendContext, clientCode: string, conversation: string, peer: string, body: string): void {
+function answer(ctx: BackendContext, clientCode: string, conversation: string, peer: string, body: string, userId: string): void {
   const now = ctx.clock.now();
   const db = ctx.firebase?.db;
   if (db) {
     const path = `${encodeURIComponent(clientCode)}/service_messages/${encodeURIComponent(conversation)}/${pushKey(now)}`;
     void db.set(path, { id_user: peer, type: 0, body, time: Math.round(now / 1000) }).catch(() => undefined);
   }
-  ctx.push.send({ data: { type: 'message_driver', id_service: conversation }, notification: { title: 'Nuevo mensaje', body } });
+  pushToUser(ctx, userId, { data: { type: 'message_driver', id_service: conversation }, notification: { title: 'Nuevo mensaje', body } });
 }
 
 export default chatRoutes;

@@ -45,7 +45,8 @@ describe('catalogue', () => {
     const restaurants = await api.stores(home, null, '1');
     expect(restaurants.items.map((s) => s.name)).toEqual(['Pizzería Napoli', 'Burger Quito', 'Sabor Serrano']);
     expect(restaurants.category_stores.map((c) => c.name)).toEqual(['Pizza', 'Hamburguesas', 'Comida típica']);
-    expect((await api.stores(home, '12', '1')).items.map((s) => s.surname)).toEqual(['La Carolina']);
+    // A store's line: how long and how much it takes to the address.
+    expect((await api.stores(home, '12', '1')).items.map((s) => s.surname)).toEqual([expect.stringMatching(/^\d+-\d+ min · envío \$ \d+,\d\d$/)]);
 
     const categories = await api.storeArticles('1');
     expect(categories.items.map((c) => [c.name, c.articles?.length])).toEqual([['Pizzas', 3], ['Bebidas', 2]]);

@@ -2,9 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, type BackendContext, type RouteFile } from '../context';
 import type { ClockTimer } from '../clock';
 import { distanceM, lerp, bearingDeg, pointFrom, type LatLng } from '../ride/geo';
+import { pushToUser } from '../language';
 import {
   CATEGORY_STORES, DEMO_COURIER, DEMO_COURIER_VEHICLE, DEMO_STORES, ORDER_CANCELLED, ORDER_STEPS, TYPE_STORES,
-  articleJson, demoBanners, findArticle, storeJson, type DemoStore,
+  articleJson, deliveryFee, demoBanners, findArticle, storeJson, type DemoStore,
 } from '../seed/delivery';
 import { DAY, dateText, money } from '../seed/format';
 import type { DemoUser } from '../seed/users';
@@ -50,10 +51,6 @@ interface DemoOrder {
   clientCode?: string;
   /** How far along the way the courier is (0 at the store, 1 at the door), when a test sets it. */
   courierT?: number;
-}
-
-function deliveryFee(store: DemoStore, to: LatLng): number {
-  return 150 + 25 * Math.round(distanceM(store, to) / 1000);
 }
 
 function lineCents(line: DemoOrder['lines'][number]): number {
@@ -151,7 +148,7 @@ class OrderStore {
       price_total: (base + fee) / 100,
       date_created: dateText(order.createdAt),
       active: this.isActive(order),
-      store: storeJson(order.store),
+      store: storeJson(order.store, order.destination),
       payment: order.payment,
       origin: { lat: order.store.lat, lng: order.store.lng, address: order.store.address, name: order.store.name },
       destination: order.destination,
@@ -251,7 +248,7 @@ const deliveryRoutes: RouteFile = (app, ctx) => {
     return {
       ok: true,
       msg: '',
-      items: items.map(storeJson),
+      items: items.map((s) => storeJson(s, point)),
       category_stores: CATEGORY_STORES.filter((c) => c.typeId === type).map(({ typeId: _t, ...c }) => c),
     };
   });
@@ -353,7 +350,7 @@ const deliveryRoutes: RouteFile = (app, ctx) => {
 
   function announce(order: DemoOrder): void {
     const step = ORDER_STEPS[orders.step(order)]!;
-    ctx.push.send({ data: { type: 'service_updated', id_service: order.id }, notification: { title: 'Tu pedido', body: step.name } });
+    pushToUser(ctx, order.userId, { data: { type: 'service_updated', id_service: order.id }, notification: { title: 'Tu pedido', body: step.name } });
     writeCourier(order);
   }
 

@@ -2,6 +2,7 @@ import type { RouteOptions } from 'fastify';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_CODE, type RouteFile } from '../context';
 import { tenantRouteCopy } from './phoneTenant';
 import { demoVerify } from '../seed/verify';
+import { requestLanguage } from '../language';
 
 /** The third demo tenant: the same operator offering delivery only. */
 export const DELIVERY_TENANT_CODE = 'demodelivery';
@@ -42,8 +43,8 @@ const deliveryTenantRoutes: RouteFile = (app, ctx) => {
     url: DELIVERY_CLIENT_PATH + '/verify',
     handler: async (req) => {
       const user = ctx.state.userForRequest(req);
-      // A signed-in user gets the texts in the language chosen for the account.
-      const verify = { ...demoVerify('email', String(user?.record['language'] ?? 'es')), businesses: DELIVERY_ONLY_BUSINESSES.map((b) => ({ ...b })) };
+      // A signed-in user gets the texts in the language chosen for the account; anybody else in the app's.
+      const verify = { ...demoVerify('email', requestLanguage(ctx, req)), businesses: DELIVERY_ONLY_BUSINESSES.map((b) => ({ ...b })) };
       return user ? { ...verify, me: user.record } : verify;
     },
   });

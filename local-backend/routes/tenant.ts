@@ -5,14 +5,15 @@ import { tripSimulation } from '../trip/TripSimulation';
 import { DEMO_USER_EMAIL } from '../seed/users';
 import { demoVerify } from '../seed/verify';
 import { bearerToken } from '../state';
+import { requestLanguage } from '../language';
 
 type LoginMode = 'email' | 'phone';
 
 /** The verification of the demo tenants as the request's user gets it. */
 export function demoVerifyFor(ctx: BackendContext, req: FastifyRequest, loginMode: LoginMode): Record<string, unknown> {
   const user = ctx.state.userForRequest(req);
-  // A signed-in user gets the texts in the language chosen for the account.
-  const verify = demoVerify(loginMode, String(user?.record['language'] ?? 'es'));
+  // A signed-in user gets the texts in the language chosen for the account; anybody else in the app's.
+  const verify = demoVerify(loginMode, requestLanguage(ctx, req));
   // A signed-in user's last destinations come with the verification, as the ride map shows them at once.
   if (!user) return verify;
   // A ride under way is reported, so the app opens its trip screen again.

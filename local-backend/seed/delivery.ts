@@ -1,3 +1,5 @@
+import { distanceM, type LatLng } from '../ride/geo';
+import { money } from './format';
 import { seedPicture } from './pictures';
 
 type Json = Record<string, unknown>;
@@ -6,7 +8,8 @@ type Json = Record<string, unknown>;
 export interface DemoStore {
   id: string;
   name: string;
-  surname: string;
+  /** Minutes the store takes to get an order ready. */
+  prepMinutes: number;
   pic: string;
   typeId: string;
   categoryIds: string[];
@@ -55,7 +58,7 @@ function store(s: Omit<DemoStore, 'pic'>, color: string): DemoStore {
 /** The stores of the demo city; built once per process (they never change). */
 export const DEMO_STORES: DemoStore[] = [
   store({
-    id: '1', name: 'Pizzería Napoli', surname: 'La Floresta', typeId: '1', categoryIds: ['11'], lat: -0.2066, lng: -78.4862, address: 'Isabel la Católica y Madrid',
+    id: '1', name: 'Pizzería Napoli', prepMinutes: 20, typeId: '1', categoryIds: ['11'], lat: -0.2066, lng: -78.4862, address: 'Isabel la Católica y Madrid',
     categories: [
       { id: '101', name: 'Pizzas', articles: [
         art('Pizza Margarita', 'Tomate, mozzarella y albahaca. Mediana, 8 porciones.', 1050, '#E53935'),
@@ -69,7 +72,7 @@ export const DEMO_STORES: DemoStore[] = [
     ],
   }, '#E53935'),
   store({
-    id: '2', name: 'Burger Quito', surname: 'La Carolina', typeId: '1', categoryIds: ['12'], lat: -0.1846, lng: -78.4822, address: 'Av. República de El Salvador',
+    id: '2', name: 'Burger Quito', prepMinutes: 15, typeId: '1', categoryIds: ['12'], lat: -0.1846, lng: -78.4822, address: 'Av. República de El Salvador',
     categories: [
       { id: '201', name: 'Hamburguesas', articles: [
         art('Hamburguesa clásica', 'Carne de res, queso, lechuga y tomate.', 650, '#6D4C41'),
@@ -82,7 +85,7 @@ export const DEMO_STORES: DemoStore[] = [
     ],
   }, '#6D4C41'),
   store({
-    id: '3', name: 'Sabor Serrano', surname: 'Centro Histórico', typeId: '1', categoryIds: ['13'], lat: -0.2203, lng: -78.5131, address: 'Calle Venezuela y Sucre',
+    id: '3', name: 'Sabor Serrano', prepMinutes: 25, typeId: '1', categoryIds: ['13'], lat: -0.2203, lng: -78.5131, address: 'Calle Venezuela y Sucre',
     categories: [
       { id: '301', name: 'Platos típicos', articles: [
         art('Locro de papa', 'Con queso, aguacate y maíz tostado.', 450, '#FB8C00'),
@@ -92,7 +95,7 @@ export const DEMO_STORES: DemoStore[] = [
     ],
   }, '#FB8C00'),
   store({
-    id: '4', name: 'Farmacia Salud', surname: 'Av. Amazonas', typeId: '2', categoryIds: ['21', '22'], lat: -0.1985, lng: -78.4929, address: 'Av. Amazonas y Veintimilla',
+    id: '4', name: 'Farmacia Salud', prepMinutes: 10, typeId: '2', categoryIds: ['21', '22'], lat: -0.1985, lng: -78.4929, address: 'Av. Amazonas y Veintimilla',
     categories: [
       { id: '401', name: 'Medicinas', articles: [
         art('Paracetamol 500 mg', 'Caja de 20 tabletas.', 185, '#00897B'),
@@ -105,7 +108,7 @@ export const DEMO_STORES: DemoStore[] = [
     ],
   }, '#43A047'),
   store({
-    id: '5', name: 'Súper Express', surname: 'Iñaquito', typeId: '3', categoryIds: ['31', '32'], lat: -0.1775, lng: -78.4853, address: 'Av. Naciones Unidas y Amazonas',
+    id: '5', name: 'Súper Express', prepMinutes: 15, typeId: '3', categoryIds: ['31', '32'], lat: -0.1775, lng: -78.4853, address: 'Av. Naciones Unidas y Amazonas',
     categories: [
       { id: '501', name: 'Frutas y verduras', articles: [
         art('Aguacates', 'Funda de 4 unidades.', 199, '#7CB342'),
@@ -158,7 +161,18 @@ export function articleJson(a: DemoArticle): Json {
   return { id: a.id, name: a.name, description: a.description, pic: a.pic, price: a.cents / 100 };
 }
 
-/** A store as the backend sends it. */
-export function storeJson(s: DemoStore): Json {
-  return { id: s.id, name: s.name, surname: s.surname, pic: s.pic };
+/** The delivery fee from a store to an address, in cents: $ 1,50 and $ 0,25 a kilometre. */
+export function deliveryFee(store: DemoStore, to: LatLng): number {
+  return 150 + 25 * Math.round(distanceM(store, to) / 1000);
+}
+
+/** How long an order from the store takes to an address, as a range of minutes: "25-35 min". */
+export function deliveryMinutes(store: DemoStore, to: LatLng): string {
+  const from = 5 * Math.round((store.prepMinutes + 3 * (distanceM(store, to) / 1000)) / 5);
+  return `${from}-${from + 10} min`;
+}
+
+/** A store as the backend sends it for an address: its line tells how long and how much it takes there. */
+export function storeJson(s: DemoStore, to: LatLng): Json {
+  return { id: s.id, name: s.name, surname: `${deliveryMinutes(s, to)} · envío ${money(deliveryFee(s, to))}`, pic: s.pic };
 }

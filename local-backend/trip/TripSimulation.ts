@@ -1,6 +1,7 @@
 import type { ClockTimer } from '../clock';
 import type { BackendContext } from '../context';
 import { DEMO_CITY, demoProducts } from '../demo-city';
+import { pushToUser } from '../language';
 import { bearingDeg, distanceM, lerp, type LatLng } from '../ride/geo';
 import type { FleetDriver } from '../ride/Fleet';
 import { RIDE_STATE, rideWorld, type Ride, type RideWorld } from '../ride/RideWorld';
@@ -322,7 +323,7 @@ export class TripSimulation {
   }
 
   private push(trip: Trip, n: { title: string; body: string }): void {
-    this.ctx.push.send({ data: { type: 'state_service', id_service: trip.id }, notification: { ...n } });
+    pushToUser(this.ctx, trip.ride.userId, { data: { type: 'state_service', id_service: trip.id }, notification: { ...n } });
   }
 
   /** The driver's position: on the fleet, in the ride the app reads, and in the realtime database. */

@@ -18,12 +18,13 @@ import { DEMO_TENANT_PATH } from '../local-backend/context';
 import { createBackend, type Backend } from '../local-backend/server';
 import { buildApp } from './build';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
-import { benchDriverMarkers, control, firebaseUserStorage, CPU_THROTTLE, LONG_TASK_MS, measureWindow, openPhone, openTrip, session, signedInStorage, WINDOW_MS, type WindowResult } from './mapBench';
+import { benchDriverMarkers, control, firebaseUserStorage, CPU_THROTTLE, holdRefresh, LONG_TASK_MS, measureWindow, openPhone, openTrip, session, signedInStorage, WINDOW_MS, type TripOptions, type WindowResult } from './mapBench';
 import { shownScreenInPage } from './screens';
 
 const RUNS = 5;
-const BUDGET = { startKb: 260, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05 };
-const OUT = path.resolve('.e2e-artifacts/bench');
+const BUDGET = { startKb: 260, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05, tripBusyFast: 0.12, tripBusyRefreshing: 0.08 };
+/** Where the builds go (`BENCH_OUT=folder` puts them elsewhere, e.g. beside another run). */
+const OUT = path.resolve(process.env.BENCH_OUT ?? '.e2e-artifacts/bench');
 const DIST = { app: path.join(OUT, 'app'), blank: path.join(OUT, 'blank'), shell: path.join(OUT, 'shell'), map: path.join(OUT, 'map') };
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
@@ -122,10 +123,14 @@ const tasksLine = (r: WindowResult) =>
   `longest task ${r.longestTaskMs > 0 ? r.longestTaskMs.toFixed(0) + ' ms' : `under ${LONG_TASK_MS} ms`}, ` +
   `tasks over ${LONG_TASK_MS} ms: ${r.longTasks} (budget none: ${verdict(r.longTasks === 0)})`;
 
-/** The trip screen of a ride under way, the driver driving to the pickup, over the window after it settled. */
-async function benchTrip(browser: Browser, backend: Backend): Promise<WindowResult> {
-  const phone = await openTrip(browser, backend);
+/**
+ * The trip screen of a ride under way on the leg asked, over the window after it settled; `refreshing`
+ * holds it in its refresh state meanwhile (the footer shimmers).
+ */
+async function benchTrip(browser: Browser, backend: Backend, trip: TripOptions, refreshing = false): Promise<WindowResult> {
+  const phone = await openTrip(browser, backend, trip);
   try {
+    if (refreshing) await holdRefresh(phone, backend);
     return await measureWindow(phone);
   } finally {
     await phone.context.close();
@@ -191,11 +196,21 @@ async function run() {
       ratioLine('home map, stored session', homeLoad, BUDGET.homeRatio);
     }
     if (measures('trip')) {
-      const trip = await benchTrip(browser, app);
+      const cases: { label: string; trip: TripOptions; refreshing?: boolean; budget: number }[] = [
+        { label: 'to the pickup, 1 position a second', trip: { leg: 'pickup', perSecond: 1 }, budget: BUDGET.tripBusy },
+        { label: 'to the destination, 1 a second', trip: { leg: 'destination', perSecond: 1 }, budget: BUDGET.tripBusy },
+        { label: 'to the pickup, 5 a second', trip: { leg: 'pickup', perSecond: 5 }, budget: BUDGET.tripBusyFast },
+        { label: 'to the destination, 5 a second', trip: { leg: 'destination', perSecond: 5 }, budget: BUDGET.tripBusyFast },
+        { label: 'footer shimmering, to the destination, 1 a second', trip: { leg: 'destination', perSecond: 1 }, refreshing: true, budget: BUDGET.tripBusyRefreshing },
+      ];
+      const results: WindowResult[] = [];
+      for (const c of cases) results.push(await benchTrip(browser, app, c.trip, c.refreshing));
       const plain = await benchPlainMap(browser, map!.url + '/');
-      console.log(`\nTrip screen while the driver moves, ${WINDOW_MS / 1000} s after it settled`);
-      console.log(`  main thread busy ${pct(trip.busy)} (budget ${pct(BUDGET.tripBusy)}: ${verdict(trip.busy <= BUDGET.tripBusy)}); plain map page moving one marker ${pct(plain.busy)}`);
-      console.log(`  ${tasksLine(trip)}`);
+      console.log(`\nTrip screen while the driver moves, ${WINDOW_MS / 1000} s after it settled (plain map page moving one marker: ${pct(plain.busy)})`);
+      cases.forEach((c, i) => {
+        const r = results[i]!;
+        console.log(`  ${c.label.padEnd(51)} busy ${pct(r.busy).padStart(6)} (budget ${pct(c.budget)}: ${verdict(r.busy <= c.budget)}); ${tasksLine(r)}`);
+      });
     }
     if (measures('drivers')) {
       await control(app, 'POST', '/_test/reset');

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwrigh
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
 import { CONTROL_TOKEN_HEADER } from '../local-backend/controlAccess';
 import { DEMO_CITY } from '../local-backend/demo-city';
+import { tripSimulation } from '../local-backend/trip/TripSimulation';
 import type { Backend } from '../local-backend/server';
 import { PHONE } from './chromium';
 import { shownScreenInPage } from './screens';
@@ -92,24 +93,54 @@ export async function control(backend: Backend, method: 'GET' | 'POST', path: st
 /** A fresh session token of the demo user. */
 export const session = async (backend: Backend) => String((await control(backend, 'POST', '/_test/session')).token);
 
+/** Which stretch of the ride the trip screen follows, and how often the driver's position comes. */
+export interface TripOptions {
+  /** The driver drives to the pickup (the default) or, with the rider on board, to the destination. */
+  leg?: 'pickup' | 'destination';
+  /** Positions a second (1 by default). */
+  perSecond?: number;
+}
+
+/** Metres a second the trip's driver drives. */
+const TRIP_SPEED_MPS = 12;
+
 /**
- * A phone on the trip screen of a new ride under way, the driver driving to the pickup at 12 m/s,
- * once the screen has settled (the driver on the map, then 3 s).
+ * A phone on the trip screen of a new ride under way, the driver driving at 12 m/s on the leg asked,
+ * once the screen has settled (the driver on the map, then 3 s). Also gives the ride's id.
  */
-export async function openTrip(browser: Browser, backend: Backend): Promise<Phone> {
+export async function openTrip(browser: Browser, backend: Backend, options: TripOptions = {}): Promise<Phone & { tripId: string }> {
   await control(backend, 'POST', '/_test/reset');
-  await control(backend, 'POST', '/_test/trip', { create: true, auto: false, speedMps: 12 });
+  // The simulation's tick is set in the process (the control API has no setting for it).
+  tripSimulation(backend.ctx).control.tickMs = Math.round(1000 / (options.perSecond ?? 1));
+  const created = (await control(backend, 'POST', '/_test/trip', { create: true, auto: false, speedMps: TRIP_SPEED_MPS })) as { trip: { id: string } };
+  const tripId = created.trip.id;
+  if (options.leg === 'destination') await control(backend, 'POST', '/_test/trip', { id: tripId, state: '4' });
   const phone = await openPhone(browser, signedInStorage(backend.url + DEMO_TENANT_PATH, await session(backend)));
   try {
     await phone.page.goto(backend.url + '/');
     await phone.page.waitForFunction(shownScreenInPage, 'VProcess', { polling: 'raf', timeout: 60_000 });
-    await phone.page.locator('[data-screen="VProcess"] [data-marker-id="driver"]').waitFor({ timeout: 60_000 });
+    const state = options.leg === 'destination' ? '4' : '3';
+    await phone.page.locator(`[data-screen="VProcess"] .vek-process[data-state="${state}"] [data-marker-id="driver"]`).waitFor({ timeout: 60_000 });
     await phone.page.waitForTimeout(3000);
-    return phone;
+    return { ...phone, tripId };
   } catch (e) {
     await phone.context.close();
     throw e;
   }
+}
+
+/**
+ * Puts the trip screen in its refresh state and keeps it there: a "state_service" push makes it reload
+ * the ride, and the reload's reply is held back (the footer's handle shimmers meanwhile). Resolves once
+ * the handle shimmers.
+ */
+export async function holdRefresh(phone: Phone & { tripId: string }, backend: Backend): Promise<void> {
+  const reload = (url: URL) => url.pathname.endsWith('/services/' + phone.tripId);
+  await phone.page.route(reload, () => {
+    // Never answered while the phone is open.
+  });
+  await control(backend, 'POST', '/_test/push', { data: { type: 'state_service', id_service: phone.tripId } });
+  await phone.page.locator('[data-screen="VProcess"] .vek-process-handle[data-refreshing="true"]').waitFor({ timeout: 30_000 });
 }
 
 export interface WindowResult {

@@ -11,21 +11,34 @@
  * `--css="..."` adds a style sheet to the page before the window (to try a change without a build).
  * `--busy --runs=N --dist=a,b` only measures the busy share as the benchmark does, N times for each
  * build folder given, taking turns, to compare changes on a busy machine.
+ * The trip is the way to the pickup at one position a second; `--leg=destination` follows the way to
+ * the destination, `--per-second=5` sends five positions a second, `--refreshing` holds the screen in
+ * its refresh state (the footer's handle shimmers).
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { createBackend } from '../local-backend/server';
+import { chromium, type Browser } from 'playwright-core';
+import { createBackend, type Backend } from '../local-backend/server';
 import { buildApp } from './build';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
-import { measureWindow, openTrip, type Phone } from './mapBench';
+import { holdRefresh, measureWindow, openTrip, type Phone, type TripOptions } from './mapBench';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const SECONDS = Number(arg('seconds') ?? 15);
 const TRACE_FILE = arg('trace');
 const CSS = arg('css');
-const DIST = path.resolve('.e2e-artifacts/bench/app-profile');
+/** `--out=folder` builds there instead. */
+const DIST = path.resolve(arg('out') ?? '.e2e-artifacts/bench/app-profile');
 const RUNS = Number(arg('runs') ?? 3);
+const TRIP: TripOptions = { leg: arg('leg') === 'destination' ? 'destination' : 'pickup', perSecond: Number(arg('per-second') ?? 1) };
+const REFRESHING = process.argv.includes('--refreshing');
+
+/** The trip screen as the options ask for it. */
+async function openAsked(browser: Browser, backend: Backend): Promise<Phone> {
+  const phone = await openTrip(browser, backend, TRIP);
+  if (REFRESHING) await holdRefresh(phone, backend);
+  return phone;
+}
 
 interface TraceEvent {
   name: string;
@@ -200,7 +213,7 @@ async function compare(dists: string[]): Promise<void> {
   try {
     for (let r = 0; r < RUNS; r++) {
       for (let i = 0; i < dists.length; i++) {
-        const phone = await openTrip(browser, backends[i]!);
+        const phone = await openAsked(browser, backends[i]!);
         try {
           results[i]!.push((await measureWindow(phone, SECONDS * 1000)).busy);
         } finally {
@@ -230,7 +243,7 @@ async function main() {
   const backend = await createBackend({ distDir: DIST, emulators: true });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
-    const phone = await openTrip(browser, backend);
+    const phone = await openAsked(browser, backend);
     if (CSS) {
       await phone.page.addStyleTag({ content: CSS });
       await phone.page.waitForTimeout(1000);

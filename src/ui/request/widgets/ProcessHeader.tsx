@@ -113,7 +113,10 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
                 whiteSpace: 'nowrap',
               }}
             >
-              <span className={badge.shimmer ? 'vek-shimmer-text' : undefined} style={badge.shimmer ? undefined : { color: '#ffffff' }}>
+              <span
+                className={badge.shimmer ? 'vek-shimmer-text' : undefined}
+                style={badge.shimmer ? ({ '--vek-shimmer-under': color.css } as CSSProperties) : { color: '#ffffff' }}
+              >
                 {badge.text}
               </span>
             </span>

@@ -1,5 +1,7 @@
 import { VImage } from '../ui/VImage';
+import type { ReactNode } from 'react';
 import { Pic } from '../utils/Pic';
+import { Translator } from '../utils/translation/Translator';
 import { Util } from '../utils/Util';
 import { NetImage } from './NetImage';
 
@@ -15,13 +17,27 @@ export interface PicardProps {
   pic: string;
   title: string;
   subtitle?: string | null;
+  /** A tap on the card beside its picture; the texts and `trailing` then make one button. */
+  onTap?: () => void;
+  /** Shown at the end of the card (a chevron). */
+  trailing?: ReactNode;
 }
 
 /**
  * A person or a store: the picture (a tap opens it across the whole screen), the title and, under
  * it, the subtitle when there is one.
  */
-export function Picard({ pic, title, subtitle }: PicardProps) {
+export function Picard({ pic, title, subtitle, onTap, trailing }: PicardProps) {
+  const texts = (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      <span className="vek-picard-title">{title}</span>
+      {Util.notEmpty(subtitle) ? (
+        <span className="vek-picard-subtitle" style={{ color: PICARD_SUBTITLE_GREY, fontSize: '0.8125rem' }}>
+          {subtitle}
+        </span>
+      ) : null}
+    </span>
+  );
   const picture = <NetImage src={Picard.src(pic)} size={PICARD_SIZE} failedIcon="person" hero={pic} style={{ borderRadius: 4 }} />;
   return (
     <div className="vek-picard" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
@@ -29,6 +45,7 @@ export function Picard({ pic, title, subtitle }: PicardProps) {
         <button
           type="button"
           className="vek-picard-pic"
+          aria-label={Translator.label('open_picture')}
           onClick={() => void VImage.pic(pic)}
           style={{ border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer', display: 'inline-flex' }}
         >
@@ -39,14 +56,17 @@ export function Picard({ pic, title, subtitle }: PicardProps) {
           {picture}
         </span>
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <span className="vek-picard-title">{title}</span>
-        {Util.notEmpty(subtitle) ? (
-          <span className="vek-picard-subtitle" style={{ color: PICARD_SUBTITLE_GREY, fontSize: '0.8125rem' }}>
-            {subtitle}
-          </span>
-        ) : null}
-      </div>
+      {onTap ? (
+        <button type="button" className="vek-picard-body" onClick={onTap}>
+          {texts}
+          {trailing}
+        </button>
+      ) : (
+        <>
+          {texts}
+          {trailing}
+        </>
+      )}
     </div>
   );
 }

@@ -108,7 +108,7 @@ function footerOf(s: _VServices, item: Service): ReactNode[] {
           key="menu"
           type="button"
           className="vek-services-menu"
-          aria-label={t('edit')}
+          aria-label={Translator.label('ride_options')}
           disabled={s.busy}
           onClick={(ev) => {
             ev.stopPropagation();

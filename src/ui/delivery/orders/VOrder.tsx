@@ -31,16 +31,14 @@ export function VOrder({ id }: { id: string }) {
                 </div>
               ) : null}
               <WSection title={t('store')} insets="0 16px">
-                <div
-                  className="vek-dl-order-store-row"
-                  role="button"
-                  tabIndex={0}
-                  onClick={(ev) => {
-                    if (!(ev.target as Element).closest('.vek-picard-pic')) s.openLines();
-                  }}
-                >
-                  <Picard pic={o.store.pic} title={o.store.name} subtitle={linesText(o.order_articles.length)} />
-                  <Icon name="chevron_right" color="#9e9e9e" />
+                <div className="vek-dl-order-store-row">
+                  <Picard
+                    pic={o.store.pic}
+                    title={o.store.name}
+                    subtitle={linesText(o.order_articles.length)}
+                    onTap={() => s.openLines()}
+                    trailing={<Icon name="chevron_right" color="#9e9e9e" />}
+                  />
                 </div>
               </WSection>
               {o.driver ? (

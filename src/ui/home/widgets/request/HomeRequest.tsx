@@ -221,7 +221,7 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
               {coin(price - promo)}
             </span>
             {price - promo !== price ? (
-              <span className="vek-product-price-full" style={{ display: 'block', fontSize: '0.6875rem', opacity: 0.5, textDecoration: 'line-through' }}>
+              <span className="vek-product-price-full" style={{ display: 'block', fontSize: '0.6875rem', color: '#5f5f5f', textDecoration: 'line-through' }}>
                 {coin(price)}
               </span>
             ) : null}

@@ -150,6 +150,19 @@ describe('invitation, places, notifications, configuration and language', () => 
     expect((await api.locationsCreate(Object.assign(new Location(), { name: '' }))).msg).toBe(MSG.badPlace);
   });
 
+  it('offers the saved places first among the destinations, as they are after each change', async () => {
+    const named = async () => (await api.destinations()).items.map((l) => [l.name || l.address, l.type]);
+    const recent = (await named()).slice(3);
+    expect((await named()).slice(0, 3)).toEqual([['Casa', '1'], ['Trabajo', '2'], ['Gimnasio', '3']]);
+    expect(recent.length).toBeGreaterThan(0);
+    expect((await api.verify()).destinations?.map((l) => l.name).slice(0, 3)).toEqual(['Casa', 'Trabajo', 'Gimnasio']);
+
+    await api.locationsCreate(Object.assign(new Location(-0.2, -78.49, 'Av. Colón'), { id: '', name: 'Universidad', type: '' }));
+    expect(await named()).toEqual([['Casa', '1'], ['Trabajo', '2'], ['Gimnasio', '3'], ['Universidad', '3'], ...recent]);
+    await api.locationsRemove('1');
+    expect((await named()).slice(0, 3)).toEqual([['Trabajo', '2'], ['Gimnasio', '3'], ['Universidad', '3']]);
+  });
+
   it('lists, reads and removes notifications', async () => {
     const list = await api.notifications();
     expect(list.items.map((n) => [n.id, n.isDimmed, n.actionable?.action_data ?? n.action])).toEqual([

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH, type BackendContext, type RouteFile } from '../context';
 import { takesFiles, type UploadedFile } from '../fields';
 import { coordinate } from '../ride/geo';
+import { rideWorld } from '../ride/RideWorld';
 import {
   CASH_PAYMENT, DEMO_PROMOTIONS, GATEWAY_PATH, demoAccount, demoConfiguration, demoLanguages, demoPaymentMethods,
   demoWalletForms, type AccountData,
@@ -134,6 +135,16 @@ function paymentsReply(data: AccountData): Json {
 export function chosenPayment(ctx: BackendContext, user: DemoUser): Json {
   const data = accountStore(ctx).of(user);
   return data.payments.find((p) => p['id'] === data.paymentId) ?? { ...CASH_PAYMENT, id_user: user.id };
+}
+
+/**
+ * The destinations the ride map offers the user: the saved places first (home, work, favourites, with
+ * their types), then the last destinations of the user's rides; an address only once.
+ */
+export function userDestinations(ctx: BackendContext, user: DemoUser): Json[] {
+  const saved = accountStore(ctx).of(user).locations.map((place) => ({ ok: true, ...place, global: false }));
+  const seen = new Set(saved.map((place) => place['address']));
+  return [...saved, ...rideWorld(ctx).destinations(user.id).filter((place) => !seen.has(place['address']))];
 }
 
 /**

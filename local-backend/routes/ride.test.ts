@@ -173,8 +173,10 @@ describe('map services decode into their models', () => {
 
     await requestRide();
     const last = await decodeArr(Location, 'GET', DEMO_CLIENT_PATH + '/me/destinations', { lat: '-0.18', lng: '-78.47' });
-    expect(last.items[0]!.address).toBe('Quicentro Shopping, Av. Naciones Unidas');
-    expect(last.items.length).toBeGreaterThan(1);
+    // The saved places come first, then the destination of the ride just requested.
+    expect(last.items.slice(0, 3).map((l) => l.name)).toEqual(['Casa', 'Trabajo', 'Gimnasio']);
+    expect(last.items[3]!.address).toBe('Quicentro Shopping, Av. Naciones Unidas');
+    expect(last.items.length).toBeGreaterThan(4);
   });
 
   it('serves the basemap as GeoJSON: named streets and landmarks around the city', async () => {

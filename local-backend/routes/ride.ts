@@ -12,6 +12,7 @@ import {
   type RideControl,
   type RideStop,
 } from '../ride/RideWorld';
+import { userDestinations } from './account';
 import { cancelHistoryRide } from './history';
 import { clientCodeOf } from './phoneTenant';
 import { quitoBasemap } from '../seed/streets';
@@ -154,7 +155,7 @@ const rideRoutes: RouteFile = (app, ctx) => {
   app.get(DEMO_CLIENT_PATH + '/me/destinations', async (req) => {
     const user = signedIn(req);
     if (!user) return noSession();
-    return { ok: true, msg: '', items: world.destinations(user.id) };
+    return { ok: true, msg: '', items: userDestinations(ctx, user) };
   });
 
   // --- the request ---

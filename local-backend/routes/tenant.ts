@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../context';
-import { rideWorld } from '../ride/RideWorld';
 import { tripSimulation } from '../trip/TripSimulation';
 import { DEMO_USER_EMAIL } from '../seed/users';
 import { demoVerify } from '../seed/verify';
 import { bearerToken } from '../state';
 import { requestLanguage } from '../language';
+import { userDestinations } from './account';
 
 type LoginMode = 'email' | 'phone';
 
@@ -19,7 +19,7 @@ export function demoVerifyFor(ctx: BackendContext, req: FastifyRequest, loginMod
   // A ride under way is reported, so the app opens its trip screen again.
   const active = tripSimulation(ctx).activeRideOf(user.id);
   const ride = active === null ? {} : { id_service: Number(active), num_services: 1 };
-  return { ...verify, me: user.record, destinations: rideWorld(ctx).destinations(user.id), ...ride };
+  return { ...verify, me: user.record, destinations: userDestinations(ctx, user), ...ride };
 }
 
 /**

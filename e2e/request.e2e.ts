@@ -33,11 +33,29 @@ async function signedIn(): Promise<Page> {
   return app.page;
 }
 
-/** A last destination chosen and its products shown. */
-async function rideToLastDestination(page: Page): Promise<void> {
+/** A last destination chosen and its products shown (three, or six with the extra products). */
+async function rideToLastDestination(page: Page, products = 3): Promise<void> {
   await home(page).locator('.vek-point').first().click();
-  await expect.poll(() => home(page).locator('.vek-product-card').count()).toBe(3);
+  await expect.poll(() => home(page).locator('.vek-product-card').count()).toBe(products);
   await expect.poll(() => home(page).locator('.vek-home-request-button').isEnabled()).toBe(true);
+}
+
+const estimations = () => backend.requests(DEMO_CLIENT_PATH + '/request/estimation');
+const labels = (page: Page) => home(page).locator('.vek-home-stop-label').allTextContents();
+/** The stops of a logged estimation or request, as [lat, lng]. */
+const stopsOf = (body: [string, string][]) => {
+  const f = fields(body);
+  return Object.keys(f)
+    .filter((k) => k.endsWith('][lat]'))
+    .map((k) => [f[k], f[k.replace('][lat]', '][lng]')]]);
+};
+
+/** Screen distance between the device's dot on the map and the confirm pin's point. */
+async function dotToPin(page: Page): Promise<number> {
+  const dot = await page.locator('.vek-home-map path[fill="#4285f4"]').boundingBox();
+  const pin = await home(page).locator('.vek-confirm-dot').boundingBox();
+  if (!dot || !pin) return Infinity;
+  return Math.hypot(dot.x + dot.width / 2 - (pin.x + pin.width / 2), dot.y + dot.height / 2 - (pin.y + pin.height / 2));
 }
 
 it('searches an address, requests a ride with the service form, waits for a driver and opens the trip', async () => {
@@ -126,5 +144,41 @@ it('without drivers: the message, the ride left on air, and the map back home', 
   await expect.poll(() => home(page).getAttribute('data-step')).toBe('home');
   await expect.poll(async () => (await rides())[0]?.onAir).toBe(true);
   expect(await backend.requests(DEMO_CLIENT_PATH + '/request/onAir')).toHaveLength(1);
+  expect(app!.errors).toEqual([]);
+});
+
+it('confirms the pickup without moving the map: priced at the pickup itself, sent with its texts', async () => {
+  await rideControl({ outcome: 'accept', acceptAfterMs: 600_000, serviceForm: false, extraProducts: true });
+  const page = await signedIn();
+  await rideToLastDestination(page, 6);
+  await home(page).locator('.vek-product-card[data-product-id="4"]').click();
+  await expect.poll(() => home(page).locator('.vek-product-card[data-product-id="4"]').getAttribute('data-selected')).toBe('true');
+  const first = (await estimations()).at(-1)!;
+  const pickup = stopsOf(first.body)[0]!;
+  const shown = await labels(page);
+  expect(shown[0]).toBe('Mi ubicación');
+
+  await home(page).locator('.vek-home-request-button').click();
+  await expect.poll(() => home(page).getAttribute('data-step')).toBe('confirm');
+  const confirm = home(page).locator('.vek-confirm');
+  // The camera has flown to the pickup: the device's dot lies under the pin, and the map is still.
+  await expect.poll(() => dotToPin(page), { timeout: 10_000 }).toBeLessThan(2);
+  await expect.poll(() => confirm.getAttribute('data-moving')).toBe('false');
+  const button = confirm.locator('.vek-confirm-action');
+  await expect.poll(() => button.isEnabled()).toBe(true);
+  const before = (await estimations()).length;
+  await button.click();
+
+  // Not moved: the estimation is asked at the pickup's own position, the price stays, the ride goes out.
+  await overlay(page).waitFor();
+  const asked = (await estimations()).slice(before);
+  expect(asked.map((e) => stopsOf(e.body)[0])).toEqual([pickup]);
+  expect(await page.locator('ion-alert').count()).toBe(0);
+  const [sent] = await backend.requests(DEMO_CLIENT_PATH + '/request/service');
+  const body = fields(sent!.body);
+  expect([body['id_product'], body['stops[0][lat]'], body['stops[0][lng]']]).toEqual(['4', ...pickup]);
+  // The address found for the pickup by the first estimation; the pickup is still "my location".
+  expect(body['stops[0][address]']).toMatch(/, Quito$/);
+  expect(await labels(page)).toEqual(shown);
   expect(app!.errors).toEqual([]);
 });

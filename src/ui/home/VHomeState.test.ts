@@ -3,6 +3,7 @@ import { main } from '../../main';
 import { Estimation } from '../../models/Estimation';
 import { Form } from '../../models/Form';
 import { Location } from '../../models/Location';
+import { Point } from '../../models/Point';
 import { RspArr } from '../../models/Rsp';
 import { serializer } from '../../models/serializer';
 import { Settings } from '../../models/Settings';
@@ -10,11 +11,12 @@ import { User } from '../../models/User';
 import { Vehicle } from '../../models/Vehicle';
 import { Verify } from '../../models/Verify';
 import type { AppLifecycleState } from '../../platform/lifecycle';
-import { BitmapDescriptor, type MapViewHandle } from '../../platform/maps/types';
+import { BitmapDescriptor, LatLng, type CameraPosition, type MapViewHandle } from '../../platform/maps/types';
 import { MemoryPrefStore } from '../../test/fakes';
 import { Pref } from '../../utils/Pref';
 import { ReqStep } from './ReqStep';
 import { VHomeState, type HomeDeps, type PushHooks } from './VHomeState';
+import { HomeConfirmState, type ConfirmDeps } from './widgets/HomeConfirmState';
 
 const HERE = { lat: -0.18, lng: -78.47 };
 /** Degrees of latitude for a distance in metres on the app's sphere. */
@@ -467,6 +469,83 @@ describe('destinations and estimation', () => {
     ]);
     await s.onDestination(place('t', 2500, { global: true }));
     expect(h.chooseGlobalOrigin).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the confirm step', () => {
+  const at = (lat: number, lng: number, zoom: number): CameraPosition => ({ target: new LatLng(lat, lng), zoom });
+
+  /** In step confirm with its panel up; the map's flight to the pickup waits for the test to land it. */
+  async function confirming() {
+    vi.useFakeTimers();
+    const s = await inRequest();
+    const map = mapHandle();
+    let land!: () => void;
+    map.animateCamera.mockImplementation(() => new Promise<void>((r) => (land = r)));
+    s.mapController = map;
+    const asked: Point[][] = [];
+    const deps: ConfirmDeps = {
+      estimation: async (stops) => (asked.push([...stops]), failed()),
+      alertRsp: async () => undefined,
+      alertError: async () => undefined,
+      confirm: async () => undefined,
+      storedPoint: () => new Point(HERE.lat, HERE.lng),
+      later: () => {},
+    };
+    s.goConfirm();
+    // The panel shows with the step; the map forwards its camera events to it.
+    const panel = new HomeConfirmState(s, deps);
+    panel._mount(() => {});
+    return { s, map, panel, asked, land: () => land() };
+  }
+
+  it('replays the camera events of the step as the Leaflet map sends them: the pickup stays itself until the user moves the map', async () => {
+    const { s, map, panel, asked, land } = await confirming();
+    const pickup = s.service.stops[0]!;
+    // The map area grows as the request panel goes: the map reports each resize as a move and an idle.
+    panel.onMapCameraMove(at(-0.183343368673491, -78.47367979803487, 14.65));
+    panel.onMapCameraIdle();
+    panel.onMapCameraMove(at(-0.17476496209386086, -78.4755921910074, 14.65));
+    panel.onMapCameraIdle();
+    expect(map.animateCamera).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(200);
+    expect(map.animateCamera).toHaveBeenCalledWith(new LatLng(pickup.lat, pickup.lng), 18);
+    // The flight: a start, its frames, and its end a little off the pickup (the map's pixel rounding).
+    panel.onMapCameraMoveStarted();
+    panel.onMapCameraMove(at(-0.17480283686503767, -78.47549374168914, 14.66));
+    panel.onMapCameraMove(at(-0.1806983296116687, -78.46780157906085, 17.99));
+    panel.onMapCameraMove(at(pickup.lat + 2.6e-6, pickup.lng + 5.7e-7, 18));
+    panel.onMapCameraIdle();
+    land();
+    await flush();
+    expect([panel.mapCenter, panel.canConfirm]).toEqual([pickup, true]);
+
+    await panel.tapConfirm();
+    expect(asked.map((stops) => [stops[0]!.lat, stops[0]!.lng])).toEqual([[pickup.lat, pickup.lng]]);
+
+    // The user moves the map: the pin follows.
+    panel.onMapCameraMoveStarted();
+    panel.onMapCameraMove(at(-0.1812, -78.4705, 18));
+    panel.onMapCameraIdle();
+    expect([panel.mapCenter.lat, panel.mapCenter.lng]).toEqual([-0.1812, -78.4705]);
+  });
+
+  it('the flight waits for the panel, so that the panel sees where it ends', async () => {
+    vi.useFakeTimers();
+    const s = await inRequest();
+    const map = mapHandle();
+    s.mapController = map;
+    s.goConfirm();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(map.animateCamera).not.toHaveBeenCalled();
+    const panel = new HomeConfirmState(s);
+    panel._mount(() => {});
+    await vi.advanceTimersByTimeAsync(50);
+    expect(map.animateCamera).toHaveBeenCalledTimes(1);
+    await flush();
+    panel.onMapCameraMove(at(-0.1812, -78.4705, 18));
+    expect([panel.mapCenter.lat, panel.mapCenter.lng]).toEqual([-0.1812, -78.4705]);
   });
 });
 

@@ -626,10 +626,21 @@ export class VHomeState extends ScreenState {
   goConfirm(): void {
     this.cancelStepDelays();
     this.setState(() => (this.step = ReqStep.confirm));
-    this.later(200, () => {
-      const origin = this.service.stops[0];
-      if (origin) void this.mapController?.animateCamera(new LatLng(origin.lat, origin.lng), ZOOM_CONFIRM);
-    });
+    this.later(200, () => this.flyToPickup());
+  }
+
+  /**
+   * The confirm step's flight to the pickup. The confirm panel learns when it starts and ends: only
+   * the camera positions after it are the user's.
+   */
+  private flyToPickup(): void {
+    const confirm = this.confirmState;
+    // The panel is not there yet: the flight waits for it.
+    if (!confirm && this.step === ReqStep.confirm) return this.later(50, () => this.flyToPickup());
+    const origin = this.service.stops[0];
+    confirm?.flightStarted();
+    const flight = origin ? this.mapController?.animateCamera(new LatLng(origin.lat, origin.lng), ZOOM_CONFIRM) : undefined;
+    void Promise.resolve(flight).then(() => confirm?.flightEnded());
   }
 
   /** The system back: true when the screen may be left. */

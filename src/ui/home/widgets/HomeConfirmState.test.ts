@@ -88,27 +88,52 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const at = (lat: number, lng: number, zoom = 18) => ({ target: new LatLng(lat, lng), zoom });
+
 describe('the camera under the pin', () => {
-  it('positions of the first flight are ignored; after the first idle the pin follows the map', () => {
+  it('ignores the positions until the flight to the pickup has ended, whatever idles come before it; then the pin follows the map', () => {
     const s = started();
     expect(h.confirmState).toBe(s);
-    s.onMapCameraMoveStarted();
-    s.onMapCameraMove({ target: new LatLng(-0.1, -78.1), zoom: 18 });
-    expect([s.moving, s.canConfirm, s.mapCenter]).toEqual([true, false, h.service.stops[0]]);
+    // The map resized as the step opened: a position and an idle, before any flight.
+    s.onMapCameraMove(at(-0.183, -78.473, 14.6));
     s.onMapCameraIdle();
+    s.flightStarted();
     s.onMapCameraMoveStarted();
-    s.onMapCameraMove({ target: new LatLng(-0.181, -78.46), zoom: 18 });
+    s.onMapCameraMove(at(-0.1, -78.1));
+    expect([s.moving, s.canConfirm, s.mapCenter]).toEqual([true, false, h.service.stops[0]]);
+    s.onMapCameraMove(at(-0.18000000012, -78.45999999987));
+    s.onMapCameraIdle();
+    s.flightEnded();
+    expect([s.mapCenter, s.canConfirm]).toEqual([h.service.stops[0], true]);
+    s.onMapCameraMoveStarted();
+    s.onMapCameraMove(at(-0.181, -78.46));
     s.onMapCameraIdle();
     expect([s.mapCenter.lat, s.mapCenter.lng, s.canConfirm]).toEqual([-0.181, -78.46, true]);
     s._unmount();
     expect(h.confirmState).toBeNull();
   });
+
+  it.each<[string, (s: HomeConfirmState) => void]>([
+    ['a drag that cuts the flight short', (s) => (s.onMapCameraMoveStarted(), s.onMapCameraMove(at(-0.1801, -78.4601)), s.onMapCameraMoveStarted())],
+    ['a flight that reports no idle', (s) => s.flightEnded()],
+  ])('after %s the moves are the user\'s', (_case, flight) => {
+    const s = started();
+    s.flightStarted();
+    flight(s);
+    s.onMapCameraMove(at(-0.19, -78.45));
+    s.onMapCameraIdle();
+    expect([s.mapCenter.lat, s.mapCenter.lng]).toEqual([-0.19, -78.45]);
+  });
 });
 
 describe('confirming', () => {
+  /** The flight to the pickup, then the user's move to a position. */
   function moveTo(s: HomeConfirmState, lat: number, lng: number) {
+    s.flightStarted();
     s.onMapCameraIdle();
-    s.onMapCameraMove({ target: new LatLng(lat, lng), zoom: 18 });
+    s.onMapCameraMoveStarted();
+    s.onMapCameraMove(at(lat, lng));
+    s.onMapCameraIdle();
   }
 
   it('unmoved with the same price: the ride goes out with the pickup untouched', async () => {
@@ -128,6 +153,26 @@ describe('confirming', () => {
     expect([o.lat, o.lng, o.name, o.address, o.isMyLocation, h.sent]).toEqual([-0.18, -78.45, '', 'Av. Nueva 123, Quito', false, 1]);
   });
 
+  it.each<[string, [number, number] | null, [number, number, string, boolean]]>([
+    ['unmoved at the tap: the pickup goes out untouched', null, [-0.18, -78.46, 'Casa', true]],
+    ['moved at the tap: the pickup goes out where it was priced', [-0.19, -78.45], [-0.19, -78.45, '', false]],
+  ])('the map moved while the confirmation is under way; %s', async (_case, before, expected) => {
+    let reply!: (e: Estimation) => void;
+    deps.estimation = (stops) => (calls.push(`estimation ${stops[0]!.lat},${stops[0]!.lng}`), new Promise((r) => (reply = r)));
+    const s = started();
+    if (before) moveTo(s, ...before);
+    else s.flightEnded();
+    const tap = s.tapConfirm();
+    s.onMapCameraMoveStarted();
+    s.onMapCameraMove(at(-0.3, -78.3));
+    s.onMapCameraIdle();
+    reply(estimation(5));
+    await tap;
+    const o = h.service.stops[0]!;
+    expect(calls).toEqual([`estimation ${expected[0]},${expected[1]}`]);
+    expect([o.lat, o.lng, o.name, o.isMyLocation, h.sent]).toEqual([...expected, 1]);
+  });
+
   it('a new fare without stops keeps the names, though the pickup is the pin', async () => {
     next = estimation(5, []);
     const s = started();
@@ -141,13 +186,15 @@ describe('confirming', () => {
     ['accepted: the ride goes out', true, 1],
     ['declined: nothing changes', false, 0],
     ['dismissed: nothing changes', undefined, 0],
-  ])('a changed price is asked in the new money format; %s', async (_case, yes, sent) => {
-    next = estimation(6.5);
+  ])('a changed price is asked in the tenant\'s money format, not the reply branch\'s; %s', async (_case, yes, sent) => {
+    // The branch of the reply writes "$ 1.234,50".
+    vi.spyOn(Util, 'settings').mockReturnValue({ coin: 'US$', coin_space: false, decimals_visible: 1, decimals_separator: '.', thousands_separator: ',' });
+    next = estimation(1234.5);
     answer = yes;
     const s = started();
     moveTo(s, -0.19, -78.47);
     await s.tapConfirm();
-    expect(calls[1]).toBe('ask Ahora $ 6,50');
+    expect(calls[1]).toBe('ask Ahora US$1,234.5');
     expect([h.sent, s.loading]).toEqual([sent, sent === 1]);
     if (!sent) expect([h.service.stops[0]!.lat, h.service.stops[0]!.address]).toEqual([-0.18, 'Calle A']);
   });

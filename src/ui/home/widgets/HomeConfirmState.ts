@@ -64,8 +64,15 @@ export class HomeConfirmState extends ScreenState {
   mapCenter: Point;
   moving = false;
   loading = false;
-  /** The camera positions of the flight to the pickup are not taken; cleared at the first idle. */
+  /**
+   * The camera positions are not taken while the ride map flies to the pickup: cleared at the idle
+   * that ends that flight, not at an idle that comes before it (a resize of the map as the step
+   * opens). So until the user moves the map, `mapCenter` is the pickup itself, never the flight's
+   * rounded end.
+   */
   ignoreMoves = true;
+  /** The ride map's flight to the pickup: not started yet, under way, or over. */
+  private flight: 'awaited' | 'flying' | 'ended' = 'awaited';
 
   constructor(
     readonly home: ConfirmHost,
@@ -87,8 +94,21 @@ export class HomeConfirmState extends ScreenState {
     return !this.moving && !this.loading;
   }
 
+  /** The ride map starts its flight to the pickup. */
+  flightStarted(): void {
+    if (this.flight === 'awaited') this.flight = 'flying';
+  }
+
+  /** The ride map's flight to the pickup is over (also when it reported no idle): later moves are the user's. */
+  flightEnded(): void {
+    this.flight = 'ended';
+    this.ignoreMoves = false;
+  }
+
   onMapCameraMoveStarted(): void {
     Util.log('...onMapCameraMoveStarted');
+    // A move that starts while the flight is under way (a drag) stops the flight and is the user's.
+    if (this.flight === 'flying' && this.moving) this.flightEnded();
     this.setState(() => (this.moving = true));
   }
 
@@ -99,10 +119,8 @@ export class HomeConfirmState extends ScreenState {
 
   onMapCameraIdle(): void {
     Util.log('...onMapCameraIdle');
-    this.setState(() => {
-      this.moving = false;
-      this.ignoreMoves = false;
-    });
+    if (this.flight === 'flying') this.flightEnded();
+    this.setState(() => (this.moving = false));
   }
 
   /** The my-location button: the camera to the stored device position. */
@@ -122,7 +140,9 @@ export class HomeConfirmState extends ScreenState {
   async tapConfirm(): Promise<void> {
     if (!this.canConfirm) return;
     const service = this.home.service;
-    const stops = service.stops.map((s, i) => (i === 0 ? new Stop(this.mapCenter.lat, this.mapCenter.lng) : new Stop(s.lat, s.lng)));
+    // The position estimated and priced is the one the ride goes out with, wherever the map moves meanwhile.
+    const pin = this.mapCenter;
+    const stops = service.stops.map((s, i) => (i === 0 ? new Stop(pin.lat, pin.lng) : new Stop(s.lat, s.lng)));
     this.setState(() => (this.loading = true));
     const reply = await this.deps.estimation(stops, service.date_scheduled);
     if (!this.mounted) return;
@@ -141,8 +161,8 @@ export class HomeConfirmState extends ScreenState {
       return;
     }
     if (oldPrice !== newPrice) {
-      const coin = reply.branch ? reply.branch.coin(newPrice) : Util.coin(newPrice);
-      const yes = await this.deps.confirm(Translator.t('confirm_origin_price_changed_title', { price: coin }), {
+      // In the tenant's money format, whatever branch the reply names.
+      const yes = await this.deps.confirm(Translator.t('confirm_origin_price_changed_title', { price: Util.coin(newPrice) }), {
         icon: 'price_change',
         message: Translator.t('confirm_origin_price_changed_caption'),
         optAccept: Translator.t('confirm_origin_price_changed_action'),
@@ -154,23 +174,26 @@ export class HomeConfirmState extends ScreenState {
         return;
       }
     }
-    await this.request(reply, after);
+    await this.request(reply, after, pin);
   }
 
-  /** Takes the new estimation over (route, prices, the pickup at the pin) and sends the ride. */
-  async request(reply: Estimation, product: Product): Promise<void> {
+  /**
+   * Takes the new estimation over (route, prices, the pickup at `pin`, the position it was asked for)
+   * and sends the ride.
+   */
+  async request(reply: Estimation, product: Product, pin: Point): Promise<void> {
     const home = this.home;
     const origin = home.service.stops[0];
     if (!origin) return;
     const points = UMap.decodeEncodedPolyline(reply.polyline);
     reply.latLngs = points.map((p) => ({ lat: p.latitude, lng: p.longitude }));
-    const moved = origin.lat !== this.mapCenter.lat || origin.lng !== this.mapCenter.lng;
+    const moved = origin.lat !== pin.lat || origin.lng !== pin.lng;
     Util.log('HomeConfirm(... isMoved:' + String(moved));
     home.setState(() => {
       home.route = reply;
       home.routePoints = points;
-      origin.lat = this.mapCenter.lat;
-      origin.lng = this.mapCenter.lng;
+      origin.lat = pin.lat;
+      origin.lng = pin.lng;
       home.estimation = reply;
       home.product = product;
       const found = reply.products[0]?.fare?.stops ?? [];

@@ -1,7 +1,9 @@
-import { expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backend, freshBackendEachTest, openApp, stored, waitScreen } from './harness';
-import { enterTenantCode } from './roads';
+import { backend, freshBackendEachTest, openApp, screen, stored, waitScreen } from './harness';
+import { enterTenantCode, openSignedIn } from './roads';
 
 freshBackendEachTest();
 
@@ -44,4 +46,53 @@ it('a reply that a redirect brought from another origin is a failed send', async
   await app.page.locator('[data-screen="VClientCode"] ion-button.vek-client-code-verify').click();
   await waitScreen(app.page, 'VLogin');
   expect(await app.page.evaluate((k) => localStorage.getItem(k), stored('url.v4'))).toBe(backend.url + '/t/demo');
+});
+
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+});
+
+/** Another site on this machine (another port, so another origin) whose every page redirects to `location`. */
+async function redirectingSite(location: string): Promise<string> {
+  const server = createServer((_req, res) => {
+    res.writeHead(302, { location });
+    res.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closers.push(() => new Promise((resolve) => server.close(() => resolve())));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+it('a page of the in-app web view that redirects to the app\'s own origin loads nothing of the app there', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await waitScreen(page, 'VHome');
+  const site = await redirectingSite(backend.url + '/');
+  // What the frame asks for, by address.
+  const framed: string[] = [];
+  page.on('request', (r) => {
+    if (r.frame() !== page.mainFrame()) framed.push(r.url());
+  });
+
+  await expect.poll(() => backend.pushConnections(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await backend.post('/_test/push', {
+    data: { type: 'promo', actionable: { name: 'Ver', action_type: 'web', action_data: site + '/terminos' } },
+    notification: { title: 'Aviso', body: 'Mira esto' },
+  });
+  await page.locator('ion-alert button.vek-alert-accept').click();
+  await waitScreen(page, 'VWeb');
+  const web = screen(page, 'VWeb');
+  expect(await web.locator('iframe.vek-web-frame').getAttribute('src')).toBe(site + '/terminos');
+  // The frame has finished loading once the spinner is gone.
+  await web.locator('ion-spinner').waitFor({ state: 'detached' });
+
+  // The redirect was followed to the app's own address, and the browser refused to show it in the frame.
+  expect(framed).toEqual([site + '/terminos', backend.url + '/']);
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  expect(frame.url()).not.toBe(backend.url + '/');
+  expect(await frame.locator('[data-screen], script[src*="/assets/"]').count()).toBe(0);
+  // The app itself stays as it was, with no second start beside it.
+  expect(app.errors).toEqual([]);
+  await waitScreen(page, 'VWeb');
 });

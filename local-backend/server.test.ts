@@ -337,6 +337,14 @@ describe('static app', () => {
     if (type) expect(res.headers['content-type']).toBe(type);
     if (cache) expect(res.headers['cache-control']).toBe(cache);
     expect(res.body).not.toContain('secret');
+    // No page may frame the app, nor anything of its folder.
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  it('the demo\'s payment page, framed by the app, keeps its own policy', async () => {
+    const res = await backend.app.inject({ method: 'GET', url: '/t/demo/pay/' + 'x'.repeat(24) });
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
   });
 
   it('answers CORS for any origin', async () => {

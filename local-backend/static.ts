@@ -26,11 +26,18 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
 };
 
+/** The policy of everything the app's own folder serves: its pages and its assets. */
+export const FRAME_POLICY = "frame-ancestors 'none'";
+
 /**
  * Serves the built app from `dir`: files as they are, and index.html for any other path without a file
  * extension (the app's own routes). Paths that leave `dir` are refused.
  */
 export function serveStatic(req: FastifyRequest, reply: FastifyReply, dir: string): FastifyReply {
+  // No page may frame the app: a frame that a redirect brought to this origin would run it with the
+  // app's own storage and session. Pages framed by design (the demo's payment page) have routes and
+  // headers of their own.
+  reply.header('content-security-policy', FRAME_POLICY);
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
   if (!existsSync(index)) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Message } from '../../models/Message';
 import { MessageType } from '../../models/Message';
 import { Util } from '../../utils/Util';
@@ -16,6 +17,8 @@ export function iconRead(row: Message, inverse = false) {
 
 export interface ChatMessageProps {
   row: Message;
+  /** The row's read flag, which changes on the row itself: a change rebuilds the bubble. */
+  read?: boolean;
   own: boolean;
   chat: ChatState;
   /** The address of a stored file (the reduced picture when `thumb`). */
@@ -24,8 +27,8 @@ export interface ChatMessageProps {
   onPlay: (row: Message) => void;
 }
 
-/** One row of the conversation: a day separator, or the bubble of a message. */
-export function ChatMessage({ row, own, chat, fileUrl, onPicture, onPlay }: ChatMessageProps) {
+/** One row of the conversation: a day separator, or the bubble of a message. Rebuilt only when its props change. */
+export const ChatMessage = memo(function ChatMessage({ row, own, chat, fileUrl, onPicture, onPlay }: ChatMessageProps) {
   if (row.isDateSeparator) {
     return (
       <div className="vek-chat-day">
@@ -70,4 +73,4 @@ export function ChatMessage({ row, own, chat, fileUrl, onPicture, onPlay }: Chat
       <div className="vek-chat-bubble">{content}</div>
     </div>
   );
-}
+});

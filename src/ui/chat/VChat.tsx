@@ -7,6 +7,7 @@ import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
 import { Icon } from '../../widgets/Icon';
 import { PageBar } from '../../widgets/PageBar';
+import { VirtualList } from '../../widgets/VirtualList';
 import { useScreenState } from '../../widgets/Screen';
 import { ChatMessage } from './ChatMessage';
 import type { ChatState } from './ChatState';
@@ -24,22 +25,50 @@ export interface VChatProps {
   id: string;
 }
 
-/** The rows, newest at the bottom; the list opens at its bottom end. */
+/** A first guess of a row's height, before it is measured. */
+const ROW_ESTIMATE = 56;
+
+/** A row's key: the record's, or for a day separator that of the first message of its day. */
+function rowKey(rows: Message[], i: number): string {
+  const row = rows[i]!;
+  return row.isDateSeparator ? 'day-' + (rows[i - 1]?.key ?? row.body) : row.key;
+}
+
+/**
+ * The rows, newest at the bottom; the list opens at its bottom end and stays there as messages come
+ * while the user is there. Only the rows on screen are drawn, each rebuilt only when it changes.
+ */
 export function ChatList({ s }: { s: _VChat }) {
+  const rows = s.messages;
+  const count = rows.length;
+  const [onPicture] = useState(() => (m: Message) => void import('../VImage').then((v) => v.VImage.pic(m.body, m.key)));
+  const [onPlay] = useState(() => (m: Message) => void s.play(m));
   return (
-    <div className="vek-chat-list">
-      {s.messages.map((row, i) => (
-        <ChatMessage
-          key={row.isDateSeparator ? 'day-' + row.body + '-' + i : row.key}
-          row={row}
-          own={s.isOwn(row)}
-          chat={s.chat}
-          fileUrl={chatDeps.fileUrl}
-          onPicture={(m: Message) => void import('../VImage').then((v) => v.VImage.pic(m.body, m.key))}
-          onPlay={(m: Message) => void s.play(m)}
-        />
-      ))}
-    </div>
+    <VirtualList
+      endAnchored
+      count={count}
+      itemKey={(v) => rowKey(rows, count - 1 - v)}
+      estimateSize={() => ROW_ESTIMATE}
+      className="vek-chat-list"
+      paddingStart={8}
+      paddingEnd={4}
+      gap={4}
+      overscan={6}
+      renderItem={(v) => {
+        const row = rows[count - 1 - v]!;
+        return (
+          <ChatMessage
+            row={row}
+            read={row.read}
+            own={s.isOwn(row)}
+            chat={s.chat}
+            fileUrl={chatDeps.fileUrl}
+            onPicture={onPicture}
+            onPlay={onPlay}
+          />
+        );
+      }}
+    />
   );
 }
 

@@ -41,7 +41,7 @@ export class JsonMapper {
 
   /** Decodes JSON text (codec) or a JSON value into a T; fails on anything that is not an object. */
   decode<T>(type: Ctor<T>, input: string | JsonValue): T {
-    const entity = this._getEntity(type);
+    this._getEntity(type); // an unknown type fails before the text is read
     let value: JsonValue;
     if (this.withCodec) {
       if (typeof input !== 'string') throw new DecodeError('expected JSON text');

@@ -30,6 +30,9 @@ export class _VOrdersState extends ScreenState {
   open(order: Order): void {
     void (order.active ? this.deps.openOrderActive(order.id) : this.deps.openOrder(order.id));
   }
+
+  /** `open`, as one function for the whole life of the screen (the rows keep it). */
+  readonly openOrder = (order: Order): void => this.open(order);
 }
 
 /** One past order in detail. */

@@ -75,6 +75,9 @@ export class _VStore extends ScreenState<VStoreProps> {
     this.setState();
   }
 
+  /** `openArticle`, as one function for the whole life of the screen (the tiles keep it). */
+  readonly openTile = (article: Article): void => void this.openArticle(article);
+
   async openBasket(): Promise<void> {
     await this.deps.openBasket();
     this.setState();

@@ -4,7 +4,9 @@
  * budget (reported, not asserted):
  *  - JS, CSS and fonts fetched (gzipped) before the tenant code screen of a first start, and before the
  *    home map with a stored session;
- *  - the times to both screens, as ratios to a blank Ionic page built the same way (median of 5 each),
+ *  - the times to both screens, as ratios to a blank Ionic page built the same way, taken in each round
+ *    of loads (median and quartiles over the rounds); the home map is timed at its first frame with both
+ *    the streets and the first driver drawn,
  *    beside the app's own floor: the app built and started as it is, with a blank page in place of the
  *    splash (its entry, window, navigator, styles and start-up loads, but no screen of its own);
  *  - the trip screen while the driver moves: the main thread's busy share over 15 s, beside a plain
@@ -21,7 +23,8 @@ import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
 import { benchDriverMarkers, control, firebaseUserStorage, CPU_THROTTLE, holdRefresh, LONG_TASK_MS, measureWindow, openPhone, openTrip, session, signedInStorage, WINDOW_MS, type TripOptions, type WindowResult } from './mapBench';
 import { shownScreenInPage } from './screens';
 
-const RUNS = 5;
+/** Rounds of loads; each loads every page once. */
+const RUNS = 9;
 const BUDGET = { startKb: 260, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05, tripBusyFast: 0.12, tripBusyRefreshing: 0.08 };
 /** Where the builds go (`BENCH_OUT=folder` puts them elsewhere, e.g. beside another run). */
 const OUT = path.resolve(process.env.BENCH_OUT ?? '.e2e-artifacts/bench');
@@ -31,6 +34,28 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
 const pct = (share: number) => (share * 100).toFixed(1) + ' %';
 const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** The value below which the share `q` (0..1) of the values lie, interpolated between the two nearest. */
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  return sorted[lo]! + (sorted[Math.min(lo + 1, sorted.length - 1)]! - sorted[lo]!) * (at - lo);
+}
+
+/**
+ * Runs in the page: the time of the first frame of the home map that shows both the streets (a
+ * basemap path with a real outline, Leaflet's empty one being "M0 0") and a driver's marker; null
+ * before. Self-contained: Playwright sends its source to the page.
+ */
+const homeMapDrawnInPage = (): number | null => {
+  const screen = document.querySelector('[data-screen="VHome"]');
+  if (!screen || !screen.querySelector('[data-marker-id^="driver_"]')) return null;
+  for (const path of screen.querySelectorAll('.leaflet-basemap-pane path')) {
+    const d = path.getAttribute('d') ?? '';
+    if (d !== '' && d !== 'M0 0') return performance.now();
+  }
+  return null;
+};
 
 interface Load {
   ms: number;
@@ -59,7 +84,7 @@ const NO_BUILD = process.argv.includes('--no-build');
  * given, an element matching `ready` inside it exists. Counts the scripts, style sheets and fonts
  * fetched until then, by their gzipped size.
  */
-async function loadTo(browser: Browser, url: string, screen: string, options: { storage?: Record<string, string>; ready?: string } = {}): Promise<Load> {
+async function loadTo(browser: Browser, url: string, screen: string, options: { storage?: Record<string, string>; ready?: () => number | null } = {}): Promise<Load> {
   const phone = await openPhone(browser, options.storage);
   const fetched: Promise<[string, number]>[] = [];
   let shown = false;
@@ -74,8 +99,7 @@ async function loadTo(browser: Browser, url: string, screen: string, options: { 
     const atScreen = await phone.page.waitForFunction(shownScreenInPage, screen, { polling: 'raf', timeout: 60_000 });
     let ms = (await atScreen.jsonValue())!.at;
     if (options.ready) {
-      const selector = `[data-screen="${screen}"] ${options.ready}`;
-      const atReady = await phone.page.waitForFunction((s) => (document.querySelector(s) ? performance.now() : null), selector, { polling: 'raf', timeout: 60_000 });
+      const atReady = await phone.page.waitForFunction(options.ready, undefined, { polling: 'raf', timeout: 60_000 });
       ms = Math.max(ms, (await atReady.jsonValue())!);
     }
     shown = true;
@@ -88,15 +112,21 @@ async function loadTo(browser: Browser, url: string, screen: string, options: { 
 }
 
 /**
- * `RUNS` loads of each page after one unmeasured warm-up of each, taking turns (one load of each page,
- * then the next round), so that a machine that slows down or speeds up meanwhile weighs on all of
- * them alike. For each: the median time and the bytes of the median run.
+ * `RUNS` rounds of loads after one unmeasured warm-up of each page; a round loads every page once,
+ * each round starting one page further on, so that a machine that slows down or speeds up meanwhile
+ * weighs on all of them alike. For each page: the median time, the bytes of the median run, and the
+ * time of each round (in round order, so that a page's round can be set against the blank page's).
  */
 async function loads<K extends string>(runs: Record<K, () => Promise<Load>>): Promise<Record<K, Load & { all: number[] }>> {
   const keys = Object.keys(runs) as K[];
   for (const k of keys) await runs[k]();
   const results = Object.fromEntries(keys.map((k) => [k, [] as Load[]])) as Record<K, Load[]>;
-  for (let i = 0; i < RUNS; i++) for (const k of keys) results[k].push(await runs[k]());
+  for (let i = 0; i < RUNS; i++) {
+    for (let j = 0; j < keys.length; j++) {
+      const k = keys[(i + j) % keys.length]!;
+      results[k].push(await runs[k]());
+    }
+  }
   return Object.fromEntries(
     keys.map((k) => {
       const ms = median(results[k].map((r) => r.ms));
@@ -167,11 +197,11 @@ async function run() {
         blank: () => loadTo(browser, blank!.url + '/', 'Blank'),
         shell: () => loadTo(browser, shell!.url + '/', 'Shell'),
         code: () => loadTo(browser, app.url + '/', 'VClientCode'),
-        home: () => loadTo(browser, app.url + '/', 'VHome', { storage: home, ready: '.leaflet-container' }),
+        home: () => loadTo(browser, app.url + '/', 'VHome', { storage: home, ready: homeMapDrawnInPage }),
       });
 
       const { width, height } = PHONE.viewport;
-      console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} loads each, taking turns`);
+      console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, ${RUNS} rounds of loads, each loading every page once, in turns`);
       console.log('\nFetched before the screen shows (JS, CSS and fonts, gzipped)');
       console.log(`  tenant code screen, first start   ${kb(codeLoad.bytes)} in ${codeLoad.files} files (budget ${BUDGET.startKb} kB: ${verdict(codeLoad.bytes <= BUDGET.startKb * 1024)})`);
       console.log(`  home map, stored session          ${kb(homeLoad.bytes)} in ${homeLoad.files} files`);
@@ -183,13 +213,18 @@ async function run() {
         }
       }
 
-      /** A load's time as a ratio to the blank page's, beside its budget or, without one, what it stands for. */
+      /**
+       * A page's time as a ratio to the blank page's in the same round: the median over the rounds and
+       * its quartiles, beside the budget or, without one, what the page stands for.
+       */
       const ratioLine = (label: string, load: { ms: number; all: number[] }, budget: number | string) => {
-        const ratio = load.ms / blankLoad.ms;
+        const ratios = load.all.map((t, i) => t / blankLoad.all[i]!);
+        const ratio = quantile(ratios, 0.5);
         const beside = typeof budget === 'number' ? `budget ${budget}x: ${verdict(ratio <= budget)}` : budget;
-        console.log(`  ${label.padEnd(33)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}x (${beside})  [${load.all.map((t) => t.toFixed(0)).join(', ')}]`);
+        const spread = `quartiles ${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}x`;
+        console.log(`  ${label.padEnd(33)} ${load.ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}x, ${spread} (${beside})  [${load.all.map((t) => t.toFixed(0)).join(', ')}]`);
       };
-      console.log('\nNavigation to the screen');
+      console.log('\nNavigation to the screen (ms: median load; ratio: median of the rounds\' ratios to the blank page)');
       console.log(`  ${'blank Ionic page'.padEnd(33)} ${blankLoad.ms.toFixed(0).padStart(5)} ms         [${blankLoad.all.map((t) => t.toFixed(0)).join(', ')}]`);
       ratioLine('app with a blank first page', shellLoad, "the app's floor: no screen of its own");
       ratioLine('tenant code screen, first start', codeLoad, BUDGET.codeRatio);

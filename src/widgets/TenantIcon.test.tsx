@@ -14,12 +14,20 @@ function pendingFonts() {
   return { fonts: { load } as unknown as IconFontSet, load, settle: () => settle! };
 }
 
+/** Idle callbacks that run when the test says the page is idle. */
+function idleTasks() {
+  const tasks: (() => void)[] = [];
+  return { whenIdle: (task: () => void) => void tasks.push(task), idle: () => tasks.splice(0).forEach((t) => t()) };
+}
+
 const glyphs = (c: HTMLElement) => [...c.querySelectorAll('span.material-icons')].map((s) => s.textContent);
 
 describe('TenantIcon', () => {
-  it('fetches the icon font once, when the first tenant icon shows, and draws nothing in its box until it is there', async () => {
+  it('fetches the icon font once, when the page is idle after the first tenant icon shows, and draws nothing in its box until it is there', async () => {
     const f = pendingFonts();
-    const font = new IconFontLoader(() => f.fonts);
+    const page = idleTasks();
+    const font = new IconFontLoader(() => f.fonts, page.whenIdle);
+    page.idle();
     expect(f.load).not.toHaveBeenCalled();
     const { container } = render(
       <>
@@ -27,6 +35,10 @@ describe('TenantIcon', () => {
         <TenantIcon name="10k" font={font} />
       </>,
     );
+    // The screen draws first: the fetch waits for the page to be idle.
+    expect(f.load).not.toHaveBeenCalled();
+    expect(font.state).toBe('idle');
+    page.idle();
     expect(f.load.mock.calls).toEqual([['24px "Material Icons"']]);
     expect(glyphs(container)).toEqual(['', '']);
     const box = container.querySelector('span') as HTMLElement;
@@ -48,12 +60,25 @@ describe('TenantIcon', () => {
     ['no matching font face', (f: ReturnType<typeof pendingFonts>) => f.settle().resolve([])],
   ])('after %s keeps the empty box, never the ligature text', async (_case, settle) => {
     const f = pendingFonts();
-    const font = new IconFontLoader(() => f.fonts);
+    const font = new IconFontLoader(() => f.fonts, (task) => task());
     const { container } = render(<TenantIcon name="local_taxi" font={font} />);
     await act(async () => settle(f));
     expect(font.state).toBe('failed');
     expect(glyphs(container)).toEqual(['']);
     expect((container.querySelector('span') as HTMLElement).style.width).toBe('24px');
+  });
+
+  it('fetches at once for one who waits for the font (a dialog), even with an icon waiting for idle', async () => {
+    const f = pendingFonts();
+    const page = idleTasks();
+    const font = new IconFontLoader(() => f.fonts, page.whenIdle);
+    render(<TenantIcon name="local_taxi" font={font} />);
+    const ready = font.ready();
+    expect(f.load).toHaveBeenCalledTimes(1);
+    await act(async () => f.settle().resolve([{} as FontFace]));
+    await expect(ready).resolves.toBe(true);
+    page.idle();
+    expect(f.load).toHaveBeenCalledTimes(1);
   });
 
   it('draws at once where the browser has no font loading interface', () => {

@@ -10,23 +10,53 @@ export type IconFontState = 'idle' | 'loading' | 'ready' | 'failed';
 /** What the loader needs of the document's fonts (`document.fonts`). */
 export type IconFontSet = Pick<FontFaceSet, 'load'>;
 
+/** Runs a task once the page is idle. */
+export type WhenIdle = (task: () => void) => void;
+
+/** The longest an icon shown waits for the page to be idle before its font is fetched anyway. */
+export const FONT_IDLE_WAIT_MS = 3000;
+
+/** The browser's idle callback, with a time limit; a timer where there is none. */
+const whenPageIdle: WhenIdle = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: FONT_IDLE_WAIT_MS });
+  else setTimeout(task, 0);
+};
+
 /**
- * The Material Icons font, fetched the first time a tenant's icon is on screen rather than with the
- * start. Until it is there (and for good when it fails) icons keep their box and draw nothing, so no
- * ligature text shows in their place.
+ * The Material Icons font (about 125 kB), fetched once a tenant's icon is on screen rather than with
+ * the start, and then only when the page is first idle: the screen that shows the icon draws its own
+ * content (a map's streets and cars, say) without the font's bytes in its way. Until it is there (and
+ * for good when it fails) icons keep their box and draw nothing, so no ligature text shows in their
+ * place. A dialog that waits for an icon (`ready`) fetches it at once.
  */
 export class IconFontLoader {
   private current: IconFontState = 'idle';
+  private queued = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly fonts: () => IconFontSet | undefined) {}
+  constructor(
+    private readonly fonts: () => IconFontSet | undefined,
+    private readonly whenIdle: WhenIdle = whenPageIdle,
+  ) {}
 
   get state(): IconFontState {
     return this.current;
   }
 
-  /** Starts the fetch once; without a font loading interface the glyphs are drawn at once. */
+  /** Starts the fetch once, when the page is idle; without a font loading interface the glyphs are drawn at once. */
   load(): void {
+    if (this.current !== 'idle' || this.queued) return;
+    const fonts = this.fonts();
+    if (!fonts || typeof fonts.load !== 'function') {
+      this.set('ready');
+      return;
+    }
+    this.queued = true;
+    this.whenIdle(() => this.fetch());
+  }
+
+  /** Starts the fetch now, once. */
+  private fetch(): void {
     if (this.current !== 'idle') return;
     const fonts = this.fonts();
     if (!fonts || typeof fonts.load !== 'function') {
@@ -40,9 +70,9 @@ export class IconFontLoader {
     );
   }
 
-  /** Loads the font when needed; true once it is there, false when it failed. */
+  /** Loads the font now when needed; true once it is there, false when it failed. */
   ready(): Promise<boolean> {
-    this.load();
+    this.fetch();
     return new Promise<boolean>((resolve) => {
       const settled = () => {
         if (this.current === 'ready' || this.current === 'failed') {

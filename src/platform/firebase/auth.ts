@@ -1,7 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Auth } from 'firebase/auth';
 import { config } from '../config';
-import { fetchWithin, withTimeout } from '../timeout';
+import { fetchWithin, TimeoutError, withTimeout } from '../timeout';
 import { firebase, firebaseProject, type FirebaseProject, type FirebaseRuntime } from './app';
 
 /** A sign-in step that gets no answer within this time fails with a `TimeoutError`. */
@@ -200,25 +200,84 @@ export async function idToken(forceRefresh = false): Promise<string | null> {
 }
 
 /**
- * Sends a code by SMS to a full international number ("+593991234567") and gives the verification
- * id that `signInWithPhoneCode` needs. Each attempt uses a new invisible verifier, which is removed
- * again afterwards. Rejects with the service's error (see `authFailureOf`) or a `TimeoutError`.
+ * What proves the number when the device verified it itself (Android): the code it read from the SMS,
+ * to be signed in with together with the verification id of that code; or, for an instant
+ * verification that sent no code, the ID token of the sign-in the device made with it.
  */
-export async function sendPhoneCode(phoneNumber: string): Promise<string> {
-  if (sendsPhoneCodeNatively()) return sendPhoneCodeNatively(phoneNumber);
-  const a = await auth();
-  const m = await import('./sdk.auth');
-  const holder = document.createElement('div');
-  holder.style.display = 'none';
-  document.body.appendChild(holder);
-  const verifier = new m.RecaptchaVerifier(a, holder, { size: 'invisible' });
-  try {
-    const confirmation = await withTimeout(m.signInWithPhoneNumber(a, phoneNumber, verifier), AUTH_TIMEOUT_MS, 'sending the SMS code');
-    return confirmation.verificationId;
-  } finally {
-    verifier.clear();
-    holder.remove();
+export type PhoneProof = { code: string } | { code: null; idToken(): Promise<string> };
+
+/** How a phone-number verification goes on once it has started. */
+export interface PhoneVerificationEvents {
+  /** A code went out by SMS; its verification id is what `signInWithPhoneCode` needs. */
+  codeSent(verificationId: string): void;
+  /** The device verified the number itself (automatic retrieval of the SMS, or instant verification). */
+  completed(proof: PhoneProof): void;
+  /** The verification failed: the service's error (see `authFailureOf`) or a `TimeoutError`. */
+  failed(error: unknown): void;
+}
+
+/**
+ * Starts the verification of a full international number ("+593991234567"); what follows comes
+ * through `events`. When neither a code nor a verification comes within `AUTH_TIMEOUT_MS` the
+ * verification fails with a `TimeoutError`. The function returned stops it: no event comes after.
+ */
+export function verifyPhoneNumber(phoneNumber: string, events: PhoneVerificationEvents): () => void {
+  let open = true;
+  let end = () => {};
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const wait = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => guarded.failed(new TimeoutError('sending the SMS code', AUTH_TIMEOUT_MS)), AUTH_TIMEOUT_MS);
+  };
+  const answered = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const guarded: PhoneVerificationEvents & { waitAgain(): void } = {
+    codeSent: (id) => {
+      answered();
+      if (open) events.codeSent(id);
+    },
+    completed: (proof) => {
+      answered();
+      if (open) events.completed(proof);
+    },
+    failed: (e) => {
+      answered();
+      if (!open) return;
+      stop();
+      events.failed(e);
+    },
+    waitAgain: wait,
+  };
+  wait();
+  function stop(): void {
+    open = false;
+    answered();
+    end();
   }
+  end = sendsPhoneCodeNatively() ? verifyNatively(phoneNumber, guarded) : verifyOnWeb(phoneNumber, guarded);
+  return stop;
+}
+
+/** The JS SDK's verification: an invisible verifier of its own for each attempt, removed afterwards. */
+function verifyOnWeb(phoneNumber: string, events: PhoneVerificationEvents): () => void {
+  void (async () => {
+    const a = await auth();
+    const m = await import('./sdk.auth');
+    const holder = document.createElement('div');
+    holder.style.display = 'none';
+    document.body.appendChild(holder);
+    const verifier = new m.RecaptchaVerifier(a, holder, { size: 'invisible' });
+    try {
+      const confirmation = await withTimeout(m.signInWithPhoneNumber(a, phoneNumber, verifier), AUTH_TIMEOUT_MS, 'sending the SMS code');
+      events.codeSent(confirmation.verificationId);
+    } finally {
+      verifier.clear();
+      holder.remove();
+    }
+  })().catch((e: unknown) => events.failed(e));
+  return () => {};
 }
 
 /** The Firebase plugin of the native shell; present only where the build has a Firebase project. */
@@ -233,30 +292,55 @@ function sendsPhoneCodeNatively(): boolean {
   return Capacitor.isNativePlatform() && !config.isLocal && Capacitor.isPluginAvailable(NATIVE_AUTH_PLUGIN);
 }
 
+/** Seconds the system's SDK waits for the SMS to be read on the device (Android). */
+const AUTO_RETRIEVAL_SECONDS = 30;
+
 /**
- * Sends the code through the native plugin and gives the verification id it reports. The plugin only
- * sends (its sign-in is skipped by the shell's configuration); `signInWithPhoneCode` signs in with the
- * JS SDK, so the app has one Firebase user wherever the code was sent from.
+ * The verification through the native plugin. It only verifies, without signing in (the shell's
+ * configuration skips its sign-in): a typed or read code is signed in with by the JS SDK, so the app
+ * has one Firebase user wherever the code was sent from.
+ *
+ * An instant verification sends no code, and with the sign-in skipped the plugin hands over nothing
+ * the JS SDK could sign in with. The number is then verified once more with the plugin's own sign-in,
+ * which the device again completes at once (or, failing that, sends a code as usual); the ID token of
+ * that sign-in proves the number, and the plugin's user is signed out again.
  */
-async function sendPhoneCodeNatively(phoneNumber: string): Promise<string> {
-  const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
-  const handles: Promise<PluginListenerHandle>[] = [];
-  const sent = new Promise<string>((resolve, reject) => {
-    handles.push(FirebaseAuthentication.addListener('phoneCodeSent', (e) => resolve(e.verificationId)));
-    handles.push(
-      FirebaseAuthentication.addListener('phoneVerificationFailed', (e) =>
-        reject(Object.assign(new Error(e.message), { name: 'PhoneVerificationFailed' })),
-      ),
-    );
-    void Promise.all(handles)
-      .then(() => FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber }))
-      .catch(reject);
-  });
-  try {
-    return await withTimeout(sent, AUTH_TIMEOUT_MS, 'sending the SMS code');
-  } finally {
+function verifyNatively(phoneNumber: string, events: PhoneVerificationEvents & { waitAgain(): void }): () => void {
+  let ended = false;
+  let handles: Promise<PluginListenerHandle>[] = [];
+  let askedNativeSignIn = false;
+  void (async () => {
+    const { FirebaseAuthentication: plugin } = await import('@capacitor-firebase/authentication');
+    if (ended) return;
+    const start = (skipNativeAuth: boolean) =>
+      plugin.signInWithPhoneNumber({ phoneNumber, skipNativeAuth, timeout: AUTO_RETRIEVAL_SECONDS }).catch((e: unknown) => events.failed(e));
+    const nativeIdToken = async () => {
+      try {
+        return (await withTimeout(plugin.getIdToken(), AUTH_TIMEOUT_MS, 'ID token')).token;
+      } finally {
+        await plugin.signOut().catch(() => undefined);
+      }
+    };
+    handles = [
+      plugin.addListener('phoneCodeSent', (e) => events.codeSent(e.verificationId)),
+      plugin.addListener('phoneVerificationFailed', (e) => events.failed(Object.assign(new Error(e.message), { name: 'PhoneVerificationFailed' }))),
+      plugin.addListener('phoneVerificationCompleted', (e) => {
+        if (e.user) events.completed({ code: null, idToken: nativeIdToken });
+        else if (e.verificationCode) events.completed({ code: e.verificationCode });
+        else if (!askedNativeSignIn) {
+          askedNativeSignIn = true;
+          events.waitAgain();
+          void start(false);
+        } else events.failed(new Error('the phone verification completed without a sign-in'));
+      }),
+    ];
+    await Promise.all(handles);
+    if (!ended) await start(true);
+  })().catch((e: unknown) => events.failed(e));
+  return () => {
+    ended = true;
     for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
-  }
+  };
 }
 
 /** Signs in with a verification id and the typed code; gives the user and its ID token. */

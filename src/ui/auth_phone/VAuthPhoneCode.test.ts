@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Country } from '../../models/Country';
 import { Login } from '../../models/Login';
+import type { PhoneVerificationEvents } from '../../platform/firebase/auth';
+import { TimeoutError } from '../../platform/timeout';
 import { Translator } from '../../utils/translation/Translator';
 import { _VAuthPhoneCodeState, type PhoneCodeDeps } from './VAuthPhoneCode';
 
@@ -20,9 +22,12 @@ let customSms: boolean;
 let deps: PhoneCodeDeps & {
   sendReply: () => Promise<Login>;
   checkReply: () => Promise<Login>;
-  firebaseSend: () => Promise<string>;
   firebaseSignIn: () => Promise<string>;
 };
+/** The callbacks of the last verification started, and whether it was stopped. */
+let verification: { events: PhoneVerificationEvents; stopped: boolean } | null;
+/** What a started verification does by itself: by default a code goes out. */
+let onVerify: (events: PhoneVerificationEvents) => void;
 
 function mounted(): _VAuthPhoneCodeState {
   const s = new _VAuthPhoneCodeState({ country: CO, phone: '0300 123' }, deps);
@@ -36,10 +41,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   calls = [];
   customSms = true;
+  verification = null;
+  onVerify = (events) => void Promise.resolve().then(() => events.codeSent('VID'));
   deps = {
     sendReply: async () => login({ ok: true }),
     checkReply: async () => login({ ok: true, msg: 'register' }),
-    firebaseSend: async () => 'VID',
     firebaseSignIn: async () => 'ID-TOKEN',
     customSms: () => customSms,
     authSendCode(phone) {
@@ -50,9 +56,15 @@ beforeEach(() => {
       calls.push(`check ${phone} ${token}`);
       return deps.checkReply();
     },
-    sendPhoneCode(phone) {
+    verifyPhoneNumber(phone, events) {
       calls.push('firebase-send ' + phone);
-      return deps.firebaseSend();
+      const v = { events, stopped: false };
+      verification = v;
+      onVerify(events);
+      return () => {
+        v.stopped = true;
+        calls.push('firebase-stop');
+      };
     },
     signInWithPhoneCode(id, code) {
       calls.push(`firebase-sign-in ${id} ${code}`);
@@ -128,11 +140,56 @@ describe('_VAuthPhoneCodeState on the Firebase path', () => {
     ]);
   });
 
-  it('a refused send shows the error code and message, then closes', async () => {
-    deps.firebaseSend = () => Promise.reject(authError('auth/invalid-phone-number', 'Invalid format.'));
+  it.each([
+    ['the service', authError('auth/invalid-phone-number', 'Invalid format.'), 'auth/invalid-phone-number -  Invalid format.'],
+    ['the plugin (its event carries a message alone)', Object.assign(new Error('Blocked.'), { name: 'PhoneVerificationFailed' }), 'PhoneVerificationFailed -  Blocked.'],
+    ['no answer in time', new TimeoutError('sending the SMS code', 30_000), 'TimeoutError -  sending the SMS code did not answer within 30000 ms'],
+  ])('a verification refused by %s shows the error code and message, then closes', async (_name, failure, text) => {
+    onVerify = (events) => void Promise.resolve().then(() => events.failed(failure));
     mounted();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls.slice(-2)).toEqual(['error was_error | auth/invalid-phone-number -  Invalid format.', 'pop']);
+    expect(calls.slice(1)).toEqual(['firebase-send +570300 123', 'error was_error | ' + text, 'pop']);
+  });
+
+  it('a code the device read signs in with the id of the code sent, without the busy state', async () => {
+    const s = mounted();
+    await vi.advanceTimersByTimeAsync(0);
+    verification!.events.completed({ code: '424242' });
+    expect(s.loading).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.slice(2)).toEqual([
+      'firebase-sign-in VID 424242',
+      'check +570300 123 ID-TOKEN',
+      'register {"phone":"0300 123","firebase_id_token":"ID-TOKEN","country":"CO"}',
+    ]);
+  });
+
+  it('an instant verification, with no code sent, checks the ID token of the device\'s sign-in at once', async () => {
+    deps.checkReply = async () => login({ ok: true, msg: 'login', token: 'T' });
+    onVerify = (events) => void Promise.resolve().then(() => events.completed({ code: null, idToken: async () => 'DEVICE-TOKEN' }));
+    const s = mounted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.slice(2)).toEqual(['check +570300 123 DEVICE-TOKEN', 'open T']);
+    expect(s.verificationId).toBe(null);
+  });
+
+  it('an instant verification whose sign-in fails shows why and offers another code', async () => {
+    onVerify = (events) =>
+      void Promise.resolve().then(() => events.completed({ code: null, idToken: () => Promise.reject(authError('auth/session-expired', 'Expired.')) }));
+    const s = mounted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.slice(2)).toEqual(['toast invalid_auth_phone_code']);
+    expect([s.loading, s.canResend]).toEqual([false, true]);
+    await s.sendCode();
+    expect(calls.slice(-2)).toEqual(['firebase-stop', 'firebase-send +570300 123']);
+  });
+
+  it('a code the device read before any code was sent is ignored', async () => {
+    onVerify = (events) => void Promise.resolve().then(() => events.completed({ code: '424242' }));
+    const s = mounted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.slice(2)).toEqual([]);
+    expect(s.loading).toBe(true);
   });
 
   it.each([
@@ -151,8 +208,7 @@ describe('_VAuthPhoneCodeState on the Firebase path', () => {
   });
 
   it('a code completed before any verification id only empties the field', async () => {
-    let sent!: (id: string) => void;
-    deps.firebaseSend = () => new Promise((r) => (sent = r));
+    onVerify = () => {};
     const s = mounted();
     await vi.advanceTimersByTimeAsync(0);
     s.loading = false;
@@ -160,17 +216,18 @@ describe('_VAuthPhoneCodeState on the Firebase path', () => {
     await s.checkCode('111222');
     expect(calls.some((c) => c.startsWith('firebase-sign-in'))).toBe(false);
     expect([s.loading, s.codeRound]).toEqual([false, round + 1]);
-    sent('VID');
   });
 
-  it('a verification id that arrives after the screen closed changes nothing', async () => {
-    let sent!: (id: string) => void;
-    deps.firebaseSend = () => new Promise((r) => (sent = r));
+  it('closing the screen stops the verification; a callback that still comes changes nothing', async () => {
+    onVerify = () => {};
     const s = mounted();
     await vi.advanceTimersByTimeAsync(0);
     s._unmount();
-    sent('VID');
+    expect(verification!.stopped).toBe(true);
+    verification!.events.codeSent('VID');
+    verification!.events.completed({ code: null, idToken: async () => 'DEVICE-TOKEN' });
     await vi.advanceTimersByTimeAsync(0);
     expect([s.verificationId, s.timer]).toEqual([null, null]);
+    expect(calls.some((c) => c.startsWith('check'))).toBe(false);
   });
 });

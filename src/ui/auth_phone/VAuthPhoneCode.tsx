@@ -2,7 +2,7 @@ import { main } from '../../main';
 import type { Country } from '../../models/Country';
 import type { Login } from '../../models/Login';
 import type { Rsp } from '../../models/Rsp';
-import { authFailureOf, sendPhoneCode, signInWithPhoneCode } from '../../platform/firebase/auth';
+import { authFailureOf, signInWithPhoneCode, verifyPhoneNumber, type PhoneProof, type PhoneVerificationEvents } from '../../platform/firebase/auth';
 import { Alert, type DialogAnswer } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
@@ -28,8 +28,8 @@ export interface PhoneCodeDeps extends CodeSignInDeps {
   customSms(): boolean;
   authSendCode(phone: string): Promise<Login>;
   checkPhone(phone: string, firebaseIdToken: string): Promise<Login>;
-  /** Firebase: sends the SMS and gives the verification id. */
-  sendPhoneCode(phone: string): Promise<string>;
+  /** Firebase: starts the verification of the number (a code by SMS, or the device's own); gives its stop. */
+  verifyPhoneNumber(phone: string, events: PhoneVerificationEvents): () => void;
   /** Firebase: signs in with the verification id and the code and gives the ID token. */
   signInWithPhoneCode(verificationId: string, code: string): Promise<string>;
   rsp(rsp: Rsp): Promise<DialogAnswer>;
@@ -41,7 +41,7 @@ export const phoneCodeDeps: PhoneCodeDeps = {
   customSms: () => main.stg.app_client_login_phone_custom_sms === true,
   authSendCode: (phone) => Api.ins.authSendCode(phone),
   checkPhone: (phone, token) => Api.ins.checkPhone(phone, token),
-  sendPhoneCode: (phone) => sendPhoneCode(phone),
+  verifyPhoneNumber: (phone, events) => verifyPhoneNumber(phone, events),
   signInWithPhoneCode: async (id, code) => (await signInWithPhoneCode(id, code)).idToken,
   rsp: (rsp) => Alert.rsp(rsp),
   toastError: (text) => Toast.error(text),
@@ -52,6 +52,8 @@ export const phoneCodeDeps: PhoneCodeDeps = {
 export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
   /** The verification id of the last code sent through Firebase; none until one was sent. */
   verificationId: string | null = null;
+  /** Stops the running Firebase verification, so none of its callbacks comes any more. */
+  private stopVerification: () => void = () => {};
 
   constructor(
     props: VAuthPhoneCodeProps,
@@ -75,6 +77,11 @@ export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
     void this.sendCode();
   }
 
+  override dispose(): void {
+    super.dispose();
+    this.stopVerification();
+  }
+
   /** Has a code sent by SMS (also the resend button's action); a refusal closes the screen. */
   async sendCode(): Promise<void> {
     if (!this.beginSend()) return;
@@ -90,20 +97,45 @@ export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
       await this.closeAfter(() => this.deps.rsp(reply));
       return;
     }
-    let verificationId: string;
-    try {
-      verificationId = await this.deps.sendPhoneCode(phone);
-    } catch (e) {
-      if (!this.mounted) return;
-      const failure = authFailureOf(e) ?? { code: e instanceof Error ? e.name : 'error', message: errorText(e) };
-      const text = failure.code + ' -  ' + failure.message;
-      Util.log('verificationFailed: ' + text);
-      await this.closeAfter(() => this.deps.error(Translator.t('was_error'), text));
-      return;
+    // A new verification replaces the last one: only its callbacks count.
+    this.stopVerification();
+    this.stopVerification = this.deps.verifyPhoneNumber(phone, {
+      codeSent: (verificationId) => {
+        if (!this.mounted) return;
+        this.verificationId = verificationId;
+        this.codeSent();
+      },
+      completed: (proof) => {
+        if (!this.mounted) return;
+        Util.log('verificationCompleted');
+        void this.verificationCompleted(proof);
+      },
+      failed: (e) => {
+        if (!this.mounted) return;
+        const failure = authFailureOf(e) ?? { code: e instanceof Error ? e.name : 'error', message: errorText(e) };
+        const text = failure.code + ' -  ' + failure.message;
+        Util.log('verificationFailed: ' + text);
+        void this.closeAfter(() => this.deps.error(Translator.t('was_error'), text));
+      },
+    });
+  }
+
+  /**
+   * The device verified the number itself: a code it read goes with the verification id of that
+   * code, an instant verification brings its own sign-in. The busy state is not shown for it.
+   */
+  private async verificationCompleted(proof: PhoneProof): Promise<void> {
+    if (proof.code === null) {
+      await this.verifiedCode(proof.idToken);
+    } else {
+      const verificationId = this.verificationId;
+      // A code is only worth something with the id of the code that was sent.
+      if (verificationId === null || verificationId === '') return;
+      const code = proof.code;
+      await this.verifiedCode(() => this.deps.signInWithPhoneCode(verificationId, code));
     }
-    if (!this.mounted) return;
-    this.verificationId = verificationId;
-    this.codeSent();
+    // A verification that came before any code leaves no countdown behind: another code is offered.
+    if (this.mounted && !this.loading && this.timer === null && !this.canResend) this.setState(() => (this.canResend = true));
   }
 
   /** Checks the six typed characters, with the backend or through Firebase. */
@@ -122,14 +154,14 @@ export class _VAuthPhoneCodeState extends CodeScreenState<VAuthPhoneCodeProps> {
       return;
     }
     this.setState(() => (this.loading = true));
-    await this.verifiedCode(verificationId, code);
+    await this.verifiedCode(() => this.deps.signInWithPhoneCode(verificationId, code));
   }
 
-  /** Signs in to Firebase with the code and has the backend check the resulting ID token. */
-  async verifiedCode(verificationId: string, code: string): Promise<void> {
+  /** Signs in to Firebase with a credential (which gives the ID token) and has the backend check that token. */
+  async verifiedCode(signIn: () => Promise<string>): Promise<void> {
     let idToken: string;
     try {
-      idToken = await this.deps.signInWithPhoneCode(verificationId, code);
+      idToken = await signIn();
     } catch (e) {
       if (!this.mounted) return;
       this.idleWithEmptyCode();

@@ -2,6 +2,8 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLIENT_PATH } from '../local-backend/context';
 import { DELIVERY_TENANT_PATH } from '../local-backend/routes/deliveryTenant';
+import type { LocalPushMessage } from '../local-backend/push';
+import { ORDER_STEPS } from '../local-backend/seed/delivery';
 import { backend, freshBackendEachTest, screen, stored, waitScreen, type AppSession } from './harness';
 import { openSignedIn } from './roads';
 
@@ -199,6 +201,58 @@ it('chooses a point, fills a basket in a store, checks out, follows the order to
   await expect.poll(() => screen(page, 'VOrder').locator('.vek-picard-title').first().textContent()).toBe('Pizzería Napoli');
   expect(app.errors).toEqual([]);
 });
+
+/** Opens the app signed in on the delivery tab, with Plaza Foch as the delivery point. */
+async function openDeliveryTab(): Promise<AppSession> {
+  const session = await openSignedIn();
+  await session.page.evaluate(([pointKey, point, tabKey]) => {
+    localStorage.setItem(pointKey!, point!);
+    localStorage.setItem(tabKey!, '1');
+  }, [stored('delivery_point'), JSON.stringify({ lat: -0.2029, lng: -78.4908, address: 'Calle Reina Victoria y Calle Foch, Quito', name: 'Plaza Foch' }), stored('home_tab_index')]);
+  await session.page.reload();
+  await waitScreen(session.page, 'VDelivery');
+  return session;
+}
+
+it('an order that the clock takes to its delivery announces each step once, in order; the delivery shows one dialog', async () => {
+  // An order of the demo user, placed as the checkout does.
+  const token = await backend.session();
+  const placed = await fetch(backend.url + C + '/delivery/orders/create', {
+    method: 'POST',
+    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      lat: '-0.2029', lng: '-78.4908', address: 'Calle Reina Victoria y Calle Foch', id_store: '1', notes: '', id_payment: '0',
+      'order_articles[0][id_article]': '1001', 'order_articles[0][notes]': '', 'order_articles[0][quantity]': '1',
+    }),
+  });
+  expect(await placed.json()).toMatchObject({ ok: true });
+
+  app = await openDeliveryTab();
+  const { page } = app;
+  await screen(page, 'VDelivery').locator('.vek-dl-banner', { hasText: 'Repite un pedido anterior' }).click();
+  await waitScreen(page, 'VOrders');
+  const active = screen(page, 'VOrders').locator('.vek-dl-order[data-active="true"]');
+  const id = (await active.getAttribute('data-id'))!;
+  await active.click();
+  await waitScreen(page, 'VOrderActive');
+  await expect.poll(() => screen(page, 'VOrderActive').locator('.vek-dl-timeline').getAttribute('data-current')).toBe('0');
+
+  // The demo's clock is sped up while the order is under way: its steps still come one after the other.
+  await backend.clockSpeed(20);
+  const dialog = page.locator('ion-alert');
+  await dialog.getByText('Tu pedido fue entregado').waitFor({ timeout: 60_000 });
+  const { sent } = (await backend.get('/_test/push')) as { sent: LocalPushMessage[] };
+  const announced = sent.filter((m) => m.data['type'] === 'service_updated' && m.data['id_service'] === id).map((m) => m.notification?.body);
+  expect(announced).toEqual(ORDER_STEPS.slice(1).map((s) => s.name));
+  await dialog.locator('.vek-alert-accept').click();
+  await waitScreen(page, 'VOrders');
+  await expect.poll(() => screen(page, 'VOrderActive').count()).toBe(0);
+
+  // Every step was announced before the screen closed: no message is left to bring a second dialog.
+  expect(app.console.filter((l) => l.includes('FCM.onMessage(')).length).toBe(announced.length);
+  expect(await dialog.count()).toBe(0);
+  expect(app.errors).toEqual([]);
+}, 120_000);
 
 it('a tenant whose only business is delivery opens on the delivery tab and receives pushes', async () => {
   app = await openSignedIn(DELIVERY_TENANT_PATH);

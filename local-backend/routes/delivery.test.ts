@@ -145,6 +145,33 @@ describe('the courier in the realtime database', () => {
   });
 });
 
+describe('an order on the clock', () => {
+  it('announces each step as it begins, in order, also when the clock speeds up on the way', async () => {
+    const b = await basket('1', 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      const pushes = backend.ctx.push.sent.length;
+      expect((await api.orderCreate(b)).ok).toBe(true);
+      const id = (await api.orders()).items[0]!.id;
+      const announced = () => backend.ctx.push.sent.slice(pushes).map((m) => m.notification?.body);
+      backend.ctx.clock.setSpeed(50);
+      // At each push: the step it announced, and whether the order still reads as active then.
+      const seen: [string | undefined, boolean][] = [];
+      for (let n = 0; seen.length < 3 && n < 10_000; n++) {
+        vi.advanceTimersByTime(100);
+        const sent = announced();
+        if (sent.length > seen.length) seen.push([sent.at(-1), (await api.orderActive(id)).ok]);
+      }
+      expect(seen).toEqual([['Preparando', true], ['En camino', true], ['Entregado', false]]);
+      vi.advanceTimersByTime(600_000);
+      expect(announced()).toHaveLength(3);
+    } finally {
+      backend.ctx.clock.setSpeed(1);
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('test control of an order', () => {
   it('a fixed step stops the clock moving the order; the courier can be put along the way', async () => {
     const b = await basket('1', 1);

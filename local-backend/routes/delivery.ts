@@ -32,6 +32,8 @@ export const DELIVERY_MSG = {
 const REACH_M = 15_000;
 /** How long an order stays in each step before the next, in simulated milliseconds. */
 export const ORDER_STEP_MS = [20_000, 25_000, 60_000] as const;
+/** How often the courier's position is written while the order is on the way, in simulated milliseconds. */
+const COURIER_TICK_MS = 3000;
 
 /** An order the demo tenant keeps. */
 interface DemoOrder {
@@ -51,6 +53,10 @@ interface DemoOrder {
   clientCode?: string;
   /** How far along the way the courier is (0 at the store, 1 at the door), when a test sets it. */
   courierT?: number;
+  /** The step the clock has brought the order to (none yet: received). */
+  reached?: number;
+  /** When the courier left the store, in simulated time, once the clock brought the order that far. */
+  leftAt?: number;
 }
 
 function lineCents(line: DemoOrder['lines'][number]): number {
@@ -64,7 +70,7 @@ function courierAt(order: DemoOrder, step: number, now: number): { lat: number; 
   const course = bearingDeg(from, to);
   if (step < 2) return { ...from, course };
   if (step > 2) return { lat: to.lat, lng: to.lng, course };
-  const leftAt = order.createdAt + ORDER_STEP_MS[0] + ORDER_STEP_MS[1];
+  const leftAt = order.leftAt ?? order.createdAt + ORDER_STEP_MS[0] + ORDER_STEP_MS[1];
   const t = order.courierT ?? (order.step === null ? Math.min(1, Math.max(0, (now - leftAt) / ORDER_STEP_MS[2])) : 0.5);
   return { ...lerp(from, to, t), course };
 }
@@ -117,14 +123,7 @@ class OrderStore {
 
   /** The step an order is at now (0 received … 3 delivered). */
   step(order: DemoOrder): number {
-    if (order.step !== null) return order.step;
-    const elapsed = this.ctx.clock.now() - order.createdAt;
-    let end = 0;
-    for (let i = 0; i < ORDER_STEP_MS.length; i++) {
-      end += ORDER_STEP_MS[i]!;
-      if (elapsed < end) return i;
-    }
-    return ORDER_STEPS.length - 1;
+    return order.step ?? order.reached ?? 0;
   }
 
   isActive(order: DemoOrder): boolean {
@@ -336,16 +335,33 @@ const deliveryRoutes: RouteFile = (app, ctx) => {
     return { ok: true, id: order.id, t, courier: courierAt(order, orders.step(order), ctx.clock.now()) };
   });
 
-  /** Announces every step change of a new order, and moves the courier while it is on the way. */
+  /**
+   * Takes a new order through its steps on the clock, and moves the courier while it is on the way.
+   * A step begins when the one before has lasted its time, and is announced as it begins: the order
+   * the app reads and the pushes it gets agree at every moment, also when the clock's speed changes
+   * on the way (a screen that reads "delivered" has been sent that step's push, and no push of an
+   * earlier step comes after it).
+   */
   function follow(order: DemoOrder): void {
-    let at = 0;
-    for (const ms of ORDER_STEP_MS) {
-      at += ms;
-      order.timers.push(ctx.clock.setTimeout(() => announce(order), at));
-    }
-    const leftAt = ORDER_STEP_MS[0] + ORDER_STEP_MS[1];
-    const tick = 3000;
-    for (let t = leftAt; t <= at; t += tick) order.timers.push(ctx.clock.setTimeout(() => writeCourier(order), t));
+    const from = orders.step(order);
+    const ms = ORDER_STEP_MS[from];
+    if (ms === undefined) return;
+    order.timers.push(
+      ctx.clock.setTimeout(() => {
+        const step = from + 1;
+        order.reached = step;
+        if (step === ORDER_STEPS.length - 1) {
+          // Delivered: the courier stops.
+          for (const t of order.timers) ctx.clock.clear(t);
+          order.timers = [];
+        } else if (step === 2) {
+          order.leftAt = ctx.clock.now();
+          order.timers.push(ctx.clock.setInterval(() => writeCourier(order), COURIER_TICK_MS));
+        }
+        announce(order);
+        follow(order);
+      }, ms),
+    );
   }
 
   function announce(order: DemoOrder): void {

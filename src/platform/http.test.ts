@@ -1,4 +1,4 @@
-import { FetchTransport, REQUEST_TIMEOUT_MS } from './http';
+import { FetchTransport, REPLY_LIMIT_BYTES, REQUEST_TIMEOUT_MS } from './http';
 
 const GET = { method: 'GET' as const, url: 'http://127.0.0.1:1/x', headers: {} };
 
@@ -53,5 +53,46 @@ describe('FetchTransport', () => {
     const r = await new FetchTransport().send(GET);
     expect(r.ok).toBe(accepted);
     if (!r.ok) expect(r.error).toBe('network');
+  });
+});
+
+describe('FetchTransport and large replies', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const MB = 1024 * 1024;
+
+  /** A reply streamed in 1 MB chunks, `total` bytes in all; `pulled` counts the bytes handed out. */
+  function streamed(total: number, declare: boolean) {
+    const counter = { pulled: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const n = Math.min(MB, total - counter.pulled);
+        if (n <= 0) return controller.close();
+        counter.pulled += n;
+        controller.enqueue(new Uint8Array(n).fill(0x20));
+      },
+    });
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+    if (declare) headers['content-length'] = String(total);
+    return { reply: new Response(body, { status: 200, headers }), counter };
+  }
+
+  it.each([
+    ['exactly 20 MB, declared', REPLY_LIMIT_BYTES, true, true],
+    ['exactly 20 MB, not declared', REPLY_LIMIT_BYTES, false, true],
+    ['one byte over 20 MB, declared', REPLY_LIMIT_BYTES + 1, true, false],
+    ['one byte over 20 MB, not declared', REPLY_LIMIT_BYTES + 1, false, false],
+    ['300 MB, not declared', 300 * MB, false, false],
+  ])('a reply of %s: read %s', async (_name, total, declare, read) => {
+    const { reply, counter } = streamed(total, declare);
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValueOnce(reply));
+    const r = await new FetchTransport().send(GET);
+    if (read) {
+      expect(r.ok && r.bytes.length).toBe(total);
+    } else {
+      expect(r).toEqual({ ok: false, error: 'network', message: 'the reply is larger than 20 MB' });
+      // Reading stopped at the limit, not at the end of the reply.
+      expect(counter.pulled).toBeLessThanOrEqual(REPLY_LIMIT_BYTES + 2 * MB);
+    }
   });
 });

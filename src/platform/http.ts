@@ -29,6 +29,48 @@ export interface Transport {
 /** A request that gets no answer within this time ends as a failed send. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** A reply larger than this is not read on: it ends as a failed send, like a dropped connection. */
+export const REPLY_LIMIT_BYTES = 20 * 1024 * 1024;
+
+/** The failure of a reply over `REPLY_LIMIT_BYTES`. */
+export const REPLY_TOO_LARGE = { ok: false, error: 'network', message: 'the reply is larger than 20 MB' } as const;
+
+/**
+ * The reply's bytes, read up to `limit`: null as soon as it is known to be larger (its declared
+ * length, or the bytes read so far), and the rest is not fetched.
+ */
+export async function readLimited(res: Response, limit = REPLY_LIMIT_BYTES): Promise<Uint8Array | null> {
+  const declared = Number(res.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    void res.body?.cancel().catch(() => {});
+    return null;
+  }
+  if (!res.body) {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return bytes.length > limit ? null : bytes;
+  }
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 /** Whether two absolute addresses share scheme, host and port; an address that does not parse shares nothing. */
 export function sameOrigin(a: string, b: string): boolean {
   try {
@@ -57,7 +99,10 @@ export function requestBody(request: TransportRequest): BodyInit | undefined {
   return undefined;
 }
 
-/** The transport of the browser build: fetch, with a time limit; a reply redirected to another origin is a failed send. */
+/**
+ * The transport of the browser build: fetch, with a time limit; a reply redirected to another origin,
+ * or one over `REPLY_LIMIT_BYTES`, is a failed send.
+ */
 export class FetchTransport implements Transport {
   constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
 
@@ -77,7 +122,8 @@ export class FetchTransport implements Transport {
         void res.body?.cancel().catch(() => {});
         return { ok: false, error: 'network', message: 'the reply came from another origin after a redirect' };
       }
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = await readLimited(res);
+      if (!bytes) return { ...REPLY_TOO_LARGE };
       return { ok: true, status: res.status, contentType: res.headers.get('content-type'), bytes };
     } catch (e) {
       const aborted = (e as Error)?.name === 'AbortError';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Json, type JsonObject } from '../utils/json_mapping/Json';
 import { Http } from '../utils/Http';
 import { PickedFile } from './files';
-import { FetchTransport, REQUEST_TIMEOUT_MS, setTransport } from './http';
+import { FetchTransport, REPLY_LIMIT_BYTES, REQUEST_TIMEOUT_MS, setTransport } from './http';
 import {
   base64ToBytes,
   bytesToBase64,
@@ -220,5 +220,18 @@ describe('native transport: failures', () => {
     ['Failed to fetch', false],
   ])('%j is a handshake failure by its text: %s', (message, handshake) => {
     expect(isHandshakeFailure(message)).toBe(handshake);
+  });
+});
+
+describe('native transport: large replies', () => {
+  it.each([
+    ['exactly 20 MB', REPLY_LIMIT_BYTES, true],
+    ['one byte over 20 MB', REPLY_LIMIT_BYTES + 1, false],
+    ['two bytes over 20 MB', REPLY_LIMIT_BYTES + 2, false],
+  ])('a reply of %s reaches the backend client: %s', async (_name, size, read) => {
+    native.answers.push({ status: 200, headers: { 'content-type': 'application/json' }, body: Buffer.alloc(size, 0x20).toString('base64') });
+    const text = await http().api('/x').send(false);
+    // Over the limit it is a failed send: no reply text at all.
+    expect(text === null ? null : text.length).toBe(read ? size : null);
   });
 });

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { requestBody, sameOrigin, type Transport, type TransportRequest, type TransportResult } from './http';
+import { REPLY_LIMIT_BYTES, REPLY_TOO_LARGE, requestBody, sameOrigin, type Transport, type TransportRequest, type TransportResult } from './http';
 
 /** The name of the app's own native HTTP method in the shell (android/…/VekHttpPlugin.java). */
 export const NATIVE_HTTP_PLUGIN = 'VekHttp';
@@ -69,6 +69,12 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+/** The number of bytes a base64 text holds. */
+export function base64Size(text: string): number {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return Math.floor(text.length / 4) * 3 - padding;
+}
+
 export function base64ToBytes(text: string): Uint8Array {
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
@@ -129,6 +135,7 @@ export class NativeTransport implements Transport {
       if (!this.anyOrigin && res.url && !sameOrigin(res.url, request.url)) {
         return { ok: false, error: 'network', message: 'the reply came from another origin after a redirect' };
       }
+      if (res.body && base64Size(res.body) > REPLY_LIMIT_BYTES) return { ...REPLY_TOO_LARGE };
       return {
         ok: true,
         status: res.status,

@@ -287,7 +287,9 @@ it('reads the notifications, runs one, opens a web page from one and removes one
   await waitScreen(page, 'VWeb');
   const web = screen(page, 'VWeb');
   expect(await web.locator('.vek-page-title').textContent()).toBe('Términos y condiciones');
-  expect(await web.locator('iframe.vek-web-frame').getAttribute('src')).toBe('https://korvane.example/terminos');
+  // The demo's own page, which the backend serves under its other loopback name.
+  expect(await web.locator('iframe.vek-web-frame').getAttribute('src')).toMatch(/^http:\/\/localhost:\d+\/t\/demo\/pages\/terms$/);
+  await expect.poll(() => page.frameLocator('iframe.vek-web-frame').locator('h1').textContent()).toBe('Términos y condiciones');
   const bar = (await web.locator('ion-header').boundingBox())!;
   const frame = (await web.locator('iframe.vek-web-frame').boundingBox())!;
   expect(frame.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);

@@ -45,7 +45,7 @@ it('registers a new person: fields, tenant form, legal texts and country, then r
 
   // The legal texts show their links but nothing of the hostile markup runs or stays.
   const legals = reg.locator('.vek-legal-text');
-  await expect.poll(() => legals.first().locator('a').getAttribute('href')).toBe('https://korvane.test/terminos');
+  await expect.poll(() => legals.first().locator('a').getAttribute('href')).toMatch(/^http:\/\/localhost:\d+\/t\/demo\/pages\/terms$/);
   await expect.poll(() => legals.nth(1).textContent()).toContain('enlace');
   expect(await legals.locator('script, iframe, [onerror]').count()).toBe(0);
   await legals.nth(1).locator('a').click();

@@ -29,6 +29,7 @@ import chatRoutes from './routes/chat';
 import placesTenantRoutes from './routes/placesTenant';
 import prepaidRoutes from './routes/prepaid';
 import languageRoutes from './routes/language';
+import pagesRoutes from './routes/pages';
 import { BackendState } from './state';
 import { serveStatic } from './static';
 import { installUploadHeaders } from './uploads';
@@ -56,6 +57,7 @@ const ROUTE_FILES: RouteFile[] = [
   chatRoutes,
   prepaidRoutes,
   languageRoutes, // every reply in the language of its request
+  pagesRoutes,
 ];
 
 export interface BackendOptions {

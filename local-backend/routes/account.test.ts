@@ -166,7 +166,7 @@ describe('invitation, places, notifications, configuration and language', () => 
   it('lists, reads and removes notifications', async () => {
     const list = await api.notifications();
     expect(list.items.map((n) => [n.id, n.isDimmed, n.actionable?.action_data ?? n.action])).toEqual([
-      ['4', false, 'https://korvane.example/terminos'], ['3', false, 'wallet'], ['2', false, 'screen_validate_services'], ['1', true, ''],
+      ['4', false, expect.stringMatching(/^http:\/\/localhost:\d+\/t\/demo\/pages\/terms$/)], ['3', false, 'wallet'], ['2', false, 'screen_validate_services'], ['1', true, ''],
     ]);
     await api.notificationsRead();
     expect((await api.notifications()).items.every((n) => n.isDimmed)).toBe(true);

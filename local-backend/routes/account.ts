@@ -12,6 +12,8 @@ import { centsOf, dateText } from '../seed/format';
 import { seededPictureSvg } from '../seed/pictures';
 import { checkPassword, hashPassword, type DemoUser } from '../seed/users';
 import { originOf } from './directory';
+import { demoPageUrl, withPageLinks } from './pages';
+import { requestLanguage } from '../language';
 import { issuedCard } from './paymentez';
 import { DEMO_FORM_ID } from './forms';
 import { uploadType, type UploadKind } from '../uploads';
@@ -142,7 +144,7 @@ export function chosenPayment(ctx: BackendContext, user: DemoUser): Json {
  * their types), then the last destinations of the user's rides; an address only once.
  */
 export function userDestinations(ctx: BackendContext, user: DemoUser): Json[] {
-  const saved = accountStore(ctx).of(user).locations.map((place) => ({ ok: true, ...place, global: false }));
+  const saved: Json[] = accountStore(ctx).of(user).locations.map((place) => ({ ok: true, ...place, global: false }));
   const seen = new Set(saved.map((place) => place['address']));
   return [...saved, ...rideWorld(ctx).destinations(user.id).filter((place) => !seen.has(place['address']))];
 }
@@ -372,7 +374,7 @@ const accountRoutes: RouteFile = (app, ctx) => {
   app.get(C + '/notifications', async (req, reply) => {
     const user = signedIn(ctx, req, reply);
     if (!user) return reply;
-    return { ok: true, msg: '', items: store.of(user).notifications };
+    return { ok: true, msg: '', items: withPageLinks(store.of(user).notifications, req, requestLanguage(ctx, req)) };
   });
 
   app.post(C + '/notifications/read', async (req, reply) => {
@@ -397,7 +399,7 @@ const accountRoutes: RouteFile = (app, ctx) => {
     const user = signedIn(ctx, req, reply);
     if (!user) return reply;
     const unread = store.of(user).notifications.filter((n) => n['state'] !== '3').length;
-    return demoConfiguration(DEMO_FORM_ID, unread);
+    return demoConfiguration(DEMO_FORM_ID, unread, demoPageUrl(req, 'terms', requestLanguage(ctx, req)));
   });
 
   app.get(C + '/languages', async () => ({ ok: true, msg: '', items: demoLanguages() }));

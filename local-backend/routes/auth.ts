@@ -4,6 +4,8 @@ import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../contex
 import { takesFiles } from '../fields';
 import { checkPassword, hashPassword, type DemoUser } from '../seed/users';
 import { demoVerify } from '../seed/verify';
+import { requestLanguage } from '../language';
+import { demoPageUrl } from './pages';
 
 /** A seeded account whose e-mail address is not confirmed yet: its sign-in is refused as "not_confirmed". */
 export const UNCONFIRMED_USER_EMAIL = 'pendiente@korvane.test';
@@ -183,7 +185,7 @@ const authRoutes: RouteFile = (app: FastifyInstance, ctx: BackendContext) => {
     return { ok: true, msg: MSG.recoverySent, caption: '' };
   });
 
-  app.get(DEMO_CLIENT_PATH + '/auth/form', async () => ({
+  app.get(DEMO_CLIENT_PATH + '/auth/form', async (req) => ({
     ok: true,
     msg: '',
     caption: '',
@@ -204,7 +206,7 @@ const authRoutes: RouteFile = (app: FastifyInstance, ctx: BackendContext) => {
       {
         id: '1',
         name: 'Términos y condiciones',
-        value: '<p>Acepto los <a href="https://korvane.test/terminos">términos y condiciones</a> del servicio.</p>',
+        value: `<p>Acepto los <a href="${demoPageUrl(req, 'terms', requestLanguage(ctx, req))}">términos y condiciones</a> del servicio.</p>`,
         required: true,
       },
       { id: '2', name: 'Publicidad', value: '<p>Quiero recibir promociones por correo.</p>', required: false },

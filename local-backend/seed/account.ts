@@ -1,4 +1,5 @@
 import { DAY, HOUR, dateText } from './format';
+import { demoPagePath } from './pages';
 
 /** The demo tenant's Paymentez client credentials (the stand-in gateway on this server checks them). */
 export const DEMO_GATEWAY_CLIENT = 'KORVANE-DEMO-CLIENT';
@@ -95,7 +96,7 @@ export function demoAccount(userId: string, firstName: string, now: number): Acc
     notifications: [
       {
         id: '4', body: 'Actualizamos nuestros términos y condiciones', state: '1', date_created: dateText(now - 1 * HOUR), action: '',
-        actionable: { name: 'Términos y condiciones', icon: 'description', color: '#6D4C41', action_type: 'web', action_data: 'https://korvane.example/terminos' },
+        actionable: { name: 'Términos y condiciones', icon: 'description', color: '#6D4C41', action_type: 'web', action_data: demoPagePath('terms') },
       },
       {
         id: '3', body: 'Recargaste $ 10,00 en tu billetera', state: '1', date_created: dateText(now - 5 * DAY), action: '',
@@ -145,8 +146,8 @@ function action(name: string, icon: string, action_type: string, action_data: st
   return { name, icon, badge, color: '', action_type, action_data };
 }
 
-/** The sections of the configuration screen. */
-export function demoConfiguration(formId: string, unread: number): Json {
+/** The sections of the configuration screen; `termsUrl` is the address of the terms and conditions. */
+export function demoConfiguration(formId: string, unread: number, termsUrl: string): Json {
   return {
     ok: true,
     sectionables: [
@@ -177,7 +178,7 @@ export function demoConfiguration(formId: string, unread: number): Json {
       {
         name: 'Ayuda',
         actionables: [
-          action('Términos y condiciones', 'description', 'web', 'https://korvane.example/terminos'),
+          action('Términos y condiciones', 'description', 'web', termsUrl),
           action('Cerrar sesión', 'logout', 'logout', ''),
         ],
       },

@@ -23,7 +23,7 @@ const ENGLISH: Record<string, string> = {
   'Encuesta de servicio': 'Service survey',
   Ayuda: 'Help',
   'Términos y condiciones': 'Terms and conditions',
-  'Política de privacidad': 'Privacy policy',
+  'Página no encontrada': 'Page not found',
   'Cerrar sesión': 'Sign out',
   'Ver billetera': 'See the wallet',
 
@@ -372,6 +372,10 @@ function word(text: string, lower = false): string {
 /** Texts built around a name, an address or a number. */
 const PATTERNS: [RegExp, (...parts: string[]) => string][] = [
   [/^Distancia \((.+) km\)$/, (km) => `Distance (${km} km)`],
+  [
+    /^<p>Acepto los <a href="([^"]+)">términos y condiciones<\/a> del servicio\.<\/p>$/,
+    (url) => `<p>I accept the <a href="${url}">terms and conditions</a> of the service.</p>`,
+  ],
   [/^(\d+-\d+ min) · envío (.+)$/, (minutes, fee) => `${minutes} · delivery ${fee}`],
   [/^Recarga por transferencia #(\S+)$/, (ref) => `Bank transfer top-up #${ref}`],
   [/^Pago de viaje #(\S+)$/, (id) => `Ride payment #${id}`],

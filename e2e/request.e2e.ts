@@ -131,6 +131,33 @@ it('cancels during the search: the ride is cancelled and the map is back home', 
   expect(app!.errors).toEqual([]);
 });
 
+it('a cancellation that fails (the backend down): the message, the search gone, and back leads home', async () => {
+  await rideControl({ outcome: 'accept', acceptAfterMs: 600_000, serviceForm: false });
+  const page = await signedIn();
+  await rideToLastDestination(page);
+  await home(page).locator('.vek-home-request-button').click();
+  await overlay(page).waitFor();
+
+  await backend.down(true);
+  await overlay(page).locator('.vek-home-searching-cancel').click();
+  const dialog = page.locator('ion-alert');
+  await dialog.waitFor();
+  expect(await overlay(page).count()).toBe(0);
+  await dialog.locator('.vek-alert-accept').click();
+  await dialog.waitFor({ state: 'detached' });
+  await backend.down(false);
+
+  // No search runs on the device any more: the ride waits in the request step, offered to nobody.
+  expect(await home(page).getAttribute('data-step')).toBe('request');
+  expect(await overlay(page).count()).toBe(0);
+  await expect.poll(() => home(page).locator('.vek-home-busy').count()).toBe(0);
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await expect.poll(() => home(page).getAttribute('data-step')).toBe('home');
+  expect(await overlay(page).count()).toBe(0);
+  expect(await backend.requests(DEMO_CLIENT_PATH + '/request/nextVehicle')).toHaveLength(1);
+  expect(app!.errors).toEqual([]);
+});
+
 it('without drivers: the message, the ride left on air, and the map back home', async () => {
   await rideControl({ outcome: 'no_driver', serviceForm: false });
   const page = await signedIn();

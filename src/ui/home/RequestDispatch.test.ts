@@ -218,8 +218,8 @@ describe('cancelling the search', () => {
     const cancel = deferred<Rsp>();
     api.cancelService.mockReturnValueOnce(cancel.promise);
     void d.cancelService();
-    expect(host.vehicle?.id).toBe('v1');
-    expect(d.cancelling).toBe(true);
+    // The overlay goes at once; the busy layer shows while the cancellation is sent.
+    expect([host.vehicle, host.busy, d.cancelling]).toEqual([null, true, true]);
     reply.resolve(answer(true));
     await flush();
     expect(host.shown.some((s) => s.startsWith('trip'))).toBe(false);
@@ -229,30 +229,50 @@ describe('cancelling the search', () => {
     expect(host.shown.at(-1)).toBe('home');
   });
 
-  it('a failed cancellation keeps the overlay for another try, and offers the ride to nobody', async () => {
-    api.cancelService.mockResolvedValueOnce(rsp(false, 'No se pudo cancelar'));
+  it.each<[string, Rsp]>([
+    ['refused by the backend', rsp(false, 'No se pudo cancelar')],
+    ['the backend unreachable', rsp(false, '')],
+  ])('a failed cancellation (%s): the message, then no overlay, no timer, the ride in step request', async (_case, failure) => {
+    api.cancelService.mockResolvedValueOnce(failure);
     api.verifyVehicleAccepted.mockResolvedValue(answer(false));
     await searching();
+    let shownDuringDialog: unknown[] = [];
+    deps.alertError.mockImplementationOnce(async () => ((shownDuringDialog = [host.vehicle, host.busy]), undefined));
     await d.cancelService();
-    expect(deps.alertError).toHaveBeenCalledWith('No se pudo cancelar');
-    expect(host.vehicle?.id).toBe('v1');
-    expect(d.phase).toBe('cancelFailed');
-    // One look whether a driver took it meanwhile; refused, nobody else is asked.
+    expect(deps.alertError).toHaveBeenCalledWith(failure.msg);
+    expect(shownDuringDialog).toEqual([null, false]);
+    await flush();
+    expect([host.vehicle, host.busy, host.step, d.phase, d.timerRunning]).toEqual([null, false, ReqStep.request, 'idle', false]);
+    // One look whether a driver took it meanwhile; refused, nobody else is asked, ever.
     expect(api.verifyVehicleAccepted).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(WAIT_S * 1000 * 2);
     expect(api.requestNextVehicle).toHaveBeenCalledTimes(1);
-    expect(host.step).toBe(ReqStep.request);
+    expect(host.shown.filter((x) => x.startsWith('search'))).toEqual(['search v1']);
 
-    await d.cancelService();
-    expect(api.cancelService).toHaveBeenCalledTimes(2);
-    expect(host.shown.at(-1)).toBe('home');
+    // The ride can be sent again, with its id.
+    await d.requestService();
+    expect(api.requestService.mock.calls.at(-1)![0].id).toBe('101');
   });
 
-  it('a cancellation refused because a driver took the ride opens the trip', async () => {
+  it('a cancellation refused because a driver took the ride opens the trip, without the overlay coming back', async () => {
     api.cancelService.mockResolvedValueOnce(rsp(false, 'Tu viaje ya está en curso'));
     await searching();
     await d.cancelService();
+    await flush();
     expect(host.shown.slice(-2)).toEqual(['home', 'trip 101']);
+    expect(host.shown.filter((x) => x.startsWith('search'))).toEqual(['search v1']);
+  });
+
+  it('the look after a failed cancellation is dropped once the user has left the ride', async () => {
+    api.cancelService.mockResolvedValueOnce(rsp(false, ''));
+    const late = deferred<Actionable>();
+    api.verifyVehicleAccepted.mockReturnValueOnce(late.promise);
+    await searching();
+    await d.cancelService();
+    host.goHome();
+    late.resolve(answer(true));
+    await flush();
+    expect(host.shown.some((x) => x.startsWith('trip'))).toBe(false);
   });
 
   it('without a search (a declined prepaid payment) it shows the busy layer; a failure leaves the ride editable', async () => {

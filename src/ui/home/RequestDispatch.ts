@@ -23,10 +23,10 @@ export const NOTES_PAUSE_MS = 500;
  * - `requesting`, `asking`: the ride request, the offer to the next vehicle (busy layer);
  * - `waiting`: the offered vehicle has `time_request` seconds to accept (search overlay);
  * - `checking`: asking whether it accepted (search overlay);
- * - `cancelling`, `cancelFailed`: the user cancelled the search; it failed and can be tried again;
+ * - `cancelling`: the user cancelled the ride (busy layer);
  * - `paying`: the ride's payment page is open or its payment is being checked.
  */
-export type RequestPhase = 'idle' | 'questions' | 'requesting' | 'asking' | 'waiting' | 'checking' | 'cancelling' | 'cancelFailed' | 'paying';
+export type RequestPhase = 'idle' | 'questions' | 'requesting' | 'asking' | 'waiting' | 'checking' | 'cancelling' | 'paying';
 
 /** The ride map's state as the request flow reads and writes it. */
 export interface RequestHost {
@@ -72,8 +72,9 @@ function pause(ms: number): Promise<void> {
  * trip screen. The backend picks the vehicles; this only keeps the rhythm.
  *
  * One acceptance check runs at a time (a push meanwhile is ignored, so the trip opens once). Once the
- * user cancels, replies of earlier calls are dropped and the ride is not offered again; a failed
- * cancellation keeps the search overlay, so it can be tried again.
+ * user cancels, the search overlay goes, replies of earlier calls are dropped and the ride is not
+ * offered again; a failed cancellation leaves the ride in step request, where it can be sent again or
+ * left with back.
  */
 export class RequestDispatch {
   phase: RequestPhase = 'idle';
@@ -304,8 +305,7 @@ export class RequestDispatch {
   async checkDriverAcceptRace(): Promise<void> {
     const host = this.host;
     const vehicle = host.vehicle;
-    if (!vehicle || (this.phase !== 'waiting' && this.phase !== 'cancelFailed')) return;
-    const afterFailedCancel = this.phase === 'cancelFailed';
+    if (!vehicle || this.phase !== 'waiting') return;
     this.cancelTimer();
     const service = host.service;
     const gen = this.gen;
@@ -320,42 +320,50 @@ export class RequestDispatch {
       void host.goProcess(id);
       return;
     }
-    if (afterFailedCancel) {
-      // The user wants out: the ride is not offered to anyone else from here.
-      this.phase = 'cancelFailed';
-      host.setState();
-      return;
-    }
     host.setState(() => (host.vehicle = null));
     await this.requestNextDriver();
   }
 
-  /** Cancels the ride: from the search overlay, or after a declined prepaid payment. */
+  /**
+   * Cancels the ride: from the search overlay, or after a declined prepaid payment. The overlay goes
+   * at once and the busy layer shows while the cancellation is sent; a failed one leaves the ride in
+   * step request with no search running.
+   */
   async cancelService(): Promise<void> {
     if (this.phase === 'cancelling' || this.phase === 'requesting' || this.phase === 'asking' || this.phase === 'questions') return;
     const host = this.host;
     const service = host.service;
+    const asked = host.vehicle;
     this.cancelTimer();
     const gen = ++this.gen;
-    // During a search the overlay stays (its button shows the progress); otherwise the busy layer.
-    const overlay = host.vehicle !== null;
     this.phase = 'cancelling';
     host.setState(() => {
-      if (!overlay) host.busy = true;
+      host.vehicle = null;
+      host.busy = true;
     });
     const rsp = await this.deps.api().cancelService(service.id);
-    if (!this.live(gen, service)) return;
+    if (!this.live(gen, service)) return this.abandon();
+    this.phase = 'idle';
+    host.setState(() => (host.busy = false));
     if (rsp.ok) {
-      this.phase = 'idle';
-      host.setState(() => (host.busy = false));
       host.goHome();
       return;
     }
-    this.phase = overlay ? 'cancelFailed' : 'idle';
-    host.setState(() => (host.busy = false));
     await this.deps.alertError(rsp.msg);
-    // A backend that refuses because a driver has just taken the ride gets the trip opened.
-    if (overlay && this.live(gen, service) && this.phase === 'cancelFailed') await this.checkDriverAcceptRace();
+    if (asked && this.live(gen, service) && this.phase === 'idle') void this.takenMeanwhile(service, asked, gen);
+  }
+
+  /**
+   * After a failed cancellation of a search: whether the vehicle asked took the ride meanwhile (a
+   * backend refuses to cancel a ride a driver has just taken); then the trip opens. Nothing shows
+   * while it is asked, and the answer is dropped once the user has done anything else with the ride.
+   */
+  private async takenMeanwhile(service: Service, vehicle: Vehicle, gen: number): Promise<void> {
+    const rsp = await this.deps.api().verifyVehicleAccepted(service.id, vehicle.id);
+    if (!rsp.ok || !this.live(gen, service) || this.phase !== 'idle' || this.host.step !== ReqStep.request) return;
+    const id = service.id;
+    this.host.goHome();
+    void this.host.goProcess(id);
   }
 
   /** The ride map goes away: timers stop and late replies change nothing; a running search stays on air. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Actionable, Rsp } from '../models/Rsp';
-import { Alert } from './Alert';
+import { Alert, dialogText } from './Alert';
 import { Config } from './Config';
 import { Nav } from './Nav';
 import { Translator } from './translation/Translator';
@@ -91,6 +91,30 @@ describe('Alert', () => {
     expect(dialog.classList.contains('vek-alert-svg-icon')).toBe(true);
     expect(dialog.style.getPropertyValue('--vek-alert-icon-mask')).toMatch(/^url\("data:image\/svg\+xml/);
     expect(dialog.style.getPropertyValue('--vek-alert-icon')).toBe('');
+  });
+
+  it('cuts the texts of a reply to 300 characters: title, message and the action\'s button', async () => {
+    const huge = '{"ok":false,"msg":"' + 'x'.repeat(30 * 1024 * 1024) + '"}';
+    const rsp = Object.assign(new Rsp(), { ok: false, msg: 'T'.repeat(1000), caption: huge });
+    void Alert.rsp(rsp);
+    const title = 'T'.repeat(299) + '…';
+    await shown(title);
+    const dialog = openAlert();
+    expect(dialog.querySelector('.alert-message')?.textContent).toBe(huge.slice(0, 299) + '…');
+    await Nav.pop();
+
+    void Alert.actionable(Object.assign(new Actionable(), { msg: 'Go on?', name: 'N'.repeat(301) }));
+    await shown('Go on?');
+    expect(button('N'.repeat(299) + '…')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['300 characters', 'a'.repeat(300), 'a'.repeat(300)],
+    ['301 characters', 'a'.repeat(301), 'a'.repeat(299) + '…'],
+    ['300 characters outside the basic plane', '😀'.repeat(300), '😀'.repeat(300)],
+    ['301 characters outside the basic plane', '😀'.repeat(301), '😀'.repeat(299) + '…'],
+  ])('a text of %s', (_name, text, shownText) => {
+    expect(dialogText(text)).toBe(shownText);
   });
 
   it('draws an icon the tenant names with the icon font', async () => {

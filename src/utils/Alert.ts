@@ -46,13 +46,25 @@ const FONT_WAIT_MS = 3000;
 /** Colour of the info dialog's icon. */
 export const INFO_BLUE = new Color(0xff448aff);
 
+/** The most characters of one text that a dialog shows: a reply's text can be of any length. */
+export const DIALOG_TEXT_LIMIT = 300;
+
+/** The text cut to `DIALOG_TEXT_LIMIT` characters (whole code points), the last one an ellipsis. */
+export function dialogText(value: string): string {
+  if (value.length <= DIALOG_TEXT_LIMIT) return value;
+  // Enough code units for one code point more than the limit, if the text has it.
+  const head = Array.from(value.slice(0, 2 * DIALOG_TEXT_LIMIT + 2));
+  if (head.length <= DIALOG_TEXT_LIMIT) return value;
+  return head.slice(0, DIALOG_TEXT_LIMIT - 1).join('') + '…';
+}
+
 function text(value: string | null | undefined): string | undefined {
-  return Util.empty(value) ? undefined : (value as string);
+  return Util.empty(value) ? undefined : dialogText(value as string);
 }
 
 /**
  * Modal result dialogs, always shown over the whole window. Each returns the promise of the
- * answer. Texts are shown as plain text, never as markup.
+ * answer. Texts are shown as plain text, never as markup, each cut to `DIALOG_TEXT_LIMIT` characters.
  */
 export class Alert {
   /** Fetches the dialog's code ahead of the first dialog. */
@@ -69,9 +81,9 @@ export class Alert {
     const defined = defineAlert();
     const buttons = [];
     if (optCancel != null && optCancel !== '') {
-      buttons.push({ text: optCancel, role: ROLE_REFUSE, cssClass: 'vek-alert-cancel' });
+      buttons.push({ text: dialogText(optCancel), role: ROLE_REFUSE, cssClass: 'vek-alert-cancel' });
     }
-    buttons.push({ text: optAccept ?? Translator.t('accept'), role: ROLE_ACCEPT, cssClass: 'vek-alert-accept' });
+    buttons.push({ text: dialogText(optAccept ?? Translator.t('accept')), role: ROLE_ACCEPT, cssClass: 'vek-alert-accept' });
     const iconName = icon && ICON_NAME.test(icon) ? icon : null;
     // The app's own icons are pictures; an icon the tenant names is a glyph of the icon font, shown
     // once the font is there (no ligature text in its place), else left out.

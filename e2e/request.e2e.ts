@@ -113,6 +113,35 @@ it('searches an address, requests a ride with the service form, waits for a driv
   expect(app!.errors).toEqual([]);
 });
 
+it('removing a stop on the way asks the prices again for the stops left', async () => {
+  await rideControl({ outcome: 'accept', acceptAfterMs: 600_000, serviceForm: false });
+  const page = await signedIn();
+  await rideToLastDestination(page);
+  const prices = home(page).locator('.vek-product-price-pay');
+
+  // A new final destination: the one before it becomes a stop on the way, which can be removed.
+  await home(page).locator('.vek-home-stop-add').click();
+  await waitScreen(page, 'VSearch');
+  const search = page.locator('[data-screen="VSearch"]');
+  await search.locator('.vek-search-field').pressSequentially('telef', { delay: 30 });
+  await search.locator('.vek-point', { hasText: 'TelefériQo' }).click();
+  await expect.poll(async () => (await labels(page)).length).toBe(3);
+  await expect.poll(async () => stopsOf((await estimations()).at(-1)!.body).length).toBe(3);
+  await expect.poll(() => home(page).locator('.vek-home-request-button').isEnabled()).toBe(true);
+  const three = stopsOf((await estimations()).at(-1)!.body);
+  const threePrices = await prices.allTextContents();
+  const before = (await estimations()).length;
+
+  await home(page).locator('.vek-home-stop[data-stop-index="1"] .vek-home-stop-remove').click();
+  await expect.poll(async () => (await labels(page)).length).toBe(2);
+  await expect.poll(async () => (await estimations()).length).toBe(before + 1);
+  expect(stopsOf((await estimations()).at(-1)!.body)).toEqual([three[0], three[2]]);
+  // The prices shown are the new route's.
+  await expect.poll(() => prices.allTextContents()).not.toEqual(threePrices);
+  await expect.poll(() => home(page).locator('.vek-home-request-button').isEnabled()).toBe(true);
+  expect(app!.errors).toEqual([]);
+});
+
 it('cancels during the search: the ride is cancelled and the map is back home', async () => {
   await rideControl({ outcome: 'accept', acceptAfterMs: 600_000, serviceForm: false });
   const page = await signedIn();

@@ -383,6 +383,28 @@ describe('destinations and estimation', () => {
     expect([s.step, s.estimation, s.route, s.service.id_product]).toEqual([ReqStep.home, null, null, '']);
   });
 
+  it('removing a stop asks the prices for the stops left, in their order, and takes the new ones', async () => {
+    const s = await inRequest();
+    const map = mapHandle();
+    s.mapController = map;
+    s.onStopAdded(place('e', 3000));
+    await flush();
+    const [origin, middle, last] = s.service.stops;
+    h.api.estimation.mockClear();
+    map.moveCamera.mockClear();
+    const reply = estimation([['2', true]]);
+    h.api.estimation.mockResolvedValueOnce(reply);
+
+    s.onStopRemoved(middle!);
+    await flush();
+    expect(h.api.estimation.mock.calls).toEqual([[[origin, last], '']]);
+    expect([s.estimation, s.route, s.product?.id]).toEqual([reply, reply, '2']);
+    expect(s.getMapMarkers().map((m) => m.id)).toEqual(['punto_0', 'punto_1']);
+    // No stop to look at: the camera fits the new route.
+    expect(map.moveCamera).not.toHaveBeenCalled();
+    expect(map.fitBounds).toHaveBeenCalled();
+  });
+
   it('sends nothing with a single stop, and keeps the last route and prices', async () => {
     const s = await inRequest();
     const before = s.estimation;
@@ -481,7 +503,7 @@ describe('the confirm step', () => {
     const s = await inRequest();
     const map = mapHandle();
     let land!: () => void;
-    map.animateCamera.mockImplementation(() => new Promise<void>((r) => (land = r)));
+    map.animateCamera = vi.fn(() => new Promise<void>((r) => (land = r)));
     s.mapController = map;
     const asked: Point[][] = [];
     const deps: ConfirmDeps = {

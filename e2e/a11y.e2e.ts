@@ -141,6 +141,9 @@ it('the account screens: history, wallet, card form, profile, saved places, noti
   await fromMenu('services', 'VServices');
   await screen(page, 'VServices').locator('.vek-services-card').first().waitFor();
   await a.check('history');
+  // A scheduled ride's menu button is named for the menu it opens, not for the menu's first item.
+  const menu = screen(page, 'VServices').locator('.vek-services-menu').first();
+  expect(await menu.getAttribute('aria-label')).toBe('Opciones de viaje');
   await back('VHome');
 
   await fromMenu('wallet', 'VWallet');
@@ -222,8 +225,115 @@ it('the delivery road: tab, stores, store, article, basket, checkout and active 
   const active = screen(page, 'VOrders').locator('.vek-dl-order[data-active="true"]');
   await active.waitFor();
   await a.check('orders');
+  await screen(page, 'VOrders').locator('.vek-dl-order[data-active="false"]').first().click();
+  await waitScreen(page, 'VOrder');
+  await screen(page, 'VOrder').locator('.vek-dl-order-store-row').waitFor();
+  await a.check('past order');
+  await page.locator('ion-back-button:visible, .vek-page-back:visible').last().click();
+  await waitScreen(page, 'VOrders');
   await active.click();
   await waitScreen(page, 'VOrderActive');
   await a.check('active order');
+  expect(a.found.join('\n')).toBe('');
+});
+
+it('the wallet pages, the service detail and the services awaiting validation', async () => {
+  app = await openSignedIn();
+  const { page } = app;
+  const a = auditor(page);
+  await waitScreen(page, 'VHome', 30_000);
+  const back = async (to: string) => {
+    await page.locator('ion-back-button:visible, .vek-page-back:visible').last().click();
+    await waitScreen(page, to);
+  };
+  const fromMenu = async (action: string, name: string) => {
+    await page.locator('.vek-home-menu').click();
+    await expect.poll(() => page.locator('.vek-drawer').getAttribute('data-open')).toBe('true');
+    await page.locator(`.vek-menu-item[data-action-data="${action}"]`).click();
+    await waitScreen(page, name);
+  };
+
+  await fromMenu('wallet', 'VWallet');
+  const wallet = screen(page, 'VWallet');
+  await wallet.locator('.vek-wallet-see-details').click();
+  await waitScreen(page, 'VWalletDetails');
+  const details = screen(page, 'VWalletDetails');
+  await details.locator('.vek-wallet-movement').first().click();
+  await details.locator('.vek-wallet-movement-signed').first().waitFor();
+  await a.check('wallet movements');
+  await back('VWallet');
+  await wallet.locator('.vek-wallet-add-funds').click();
+  await waitScreen(page, 'VAddFunds');
+  await screen(page, 'VAddFunds').locator('.vek-form-cell[data-field="reference"]').waitFor();
+  await a.check('add funds');
+  await back('VWallet');
+  await wallet.locator('.vek-wallet-add-promotion').click();
+  await waitScreen(page, 'VPromotionForm');
+  await a.check('promotions');
+  await back('VWallet');
+  await back('VHome');
+
+  await fromMenu('services', 'VServices');
+  await screen(page, 'VServices').locator('.vek-services-card[data-service="100"]').click();
+  await waitScreen(page, 'VService');
+  await screen(page, 'VService').locator('.vek-service-state').waitFor();
+  await a.check('service detail');
+  await back('VServices');
+  await back('VHome');
+
+  await fromMenu('notifications', 'VNotifications');
+  await screen(page, 'VNotifications').locator('.vek-notification-card', { hasText: 'espera tu aprobación' }).click();
+  await waitScreen(page, 'VValidationServices');
+  await screen(page, 'VValidationServices').getByText('Marta Vega').first().waitFor();
+  await a.check('validation');
+  expect(a.found.join('\n')).toBe('');
+});
+
+it('the ride request around its panel: stops editor, schedule picker, pickup confirmation and prepaid page', async () => {
+  await backend.post('/_test/ride', { serviceForm: false, extraProducts: true });
+  app = await openSignedIn();
+  const { page } = app;
+  const a = auditor(page);
+  await waitScreen(page, 'VHome', 30_000);
+  const home = screen(page, 'VHome');
+  const cards = home.locator('.vek-product-card');
+  await home.locator('.vek-point').first().click();
+  await expect.poll(() => cards.count()).toBe(6);
+
+  await home.locator('.vek-home-stop-add').click();
+  await waitScreen(page, 'VSearch');
+  const search = screen(page, 'VSearch');
+  await search.locator('.vek-search-field').pressSequentially('telef', { delay: 30 });
+  await search.locator('.vek-point', { hasText: 'TelefériQo' }).click();
+  await expect.poll(() => home.locator('.vek-home-stop').count()).toBe(3);
+  await expect.poll(() => home.locator('.vek-home-request-button').isEnabled()).toBe(true);
+  await a.check('stops editor');
+
+  await home.locator('.vek-home-schedule').click();
+  await page.locator('[data-screen="VDateScheduled"]').waitFor();
+  await a.check('schedule picker');
+  await page.locator('ion-modal.vek-sheet ion-backdrop').click({ position: { x: 200, y: 40 } });
+  await expect.poll(() => page.locator('ion-modal.vek-sheet').count()).toBe(0);
+
+  // A product whose pickup must be confirmed.
+  await cards.and(page.locator('[data-product-id="4"]')).click();
+  await expect.poll(() => home.locator('.vek-product-card[data-product-id="4"]').getAttribute('data-selected')).toBe('true');
+  await home.locator('.vek-home-request-button').click();
+  await expect.poll(() => home.getAttribute('data-step')).toBe('confirm');
+  await expect.poll(() => home.locator('.vek-confirm-action').isEnabled()).toBe(true);
+  await a.check('confirm step');
+  await page.goBack();
+  await expect.poll(() => home.getAttribute('data-step')).toBe('request');
+
+  // A prepaid one: its payment page.
+  await cards.and(page.locator('[data-product-id="5"]')).click();
+  await expect.poll(() => home.locator('.vek-product-card[data-product-id="5"]').getAttribute('data-selected')).toBe('true');
+  await home.locator('.vek-home-request-button').click();
+  const dialog = page.locator('ion-alert');
+  await dialog.getByText('Este viaje se paga por adelantado').waitFor();
+  await dialog.locator('.vek-alert-accept').click();
+  await waitScreen(page, 'VPrepaid');
+  await page.frameLocator('iframe.vek-prepaid-frame').locator('button.pay').waitFor();
+  await a.check('prepaid page');
   expect(a.found.join('\n')).toBe('');
 });

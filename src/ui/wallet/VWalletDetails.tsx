@@ -4,6 +4,7 @@ import type { RspArr } from '../../models/Rsp';
 import type { Wallet } from '../../models/Wallet';
 import { Api } from '../../utils/Api';
 import { UDate } from '../../utils/Date';
+import { Color } from '../../utils/HexColor';
 import { Nav } from '../../utils/Nav';
 import { Translator } from '../../utils/translation/Translator';
 import { Icon } from '../../widgets/Icon';
@@ -14,6 +15,9 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { STATE_FALLBACK_COLOR } from '../../widgets/WState';
 import { TapRow, walletCoin } from './VWallet';
 import './wallet.css';
+
+/** The chip's text colour, which its background is kept readable under. */
+const WHITE = new Color(0xffffffff);
 
 export interface VWalletDetailsProps {
   /** The balance the wallet showed; it is not read again. */
@@ -69,7 +73,7 @@ const MovementRow = memo(function MovementRow({ item, index, expanded, onTap }: 
         <Icon name={expanded ? 'keyboard_arrow_down' : 'keyboard_arrow_right'} size={22} color="#9e9e9e" />
         <span className="vek-wallet-movement-name">{item.name}</span>
         {state ? (
-          <span className="vek-wallet-movement-state" style={{ background: (state.getColor() ?? STATE_FALLBACK_COLOR).css }}>
+          <span className="vek-wallet-movement-state" style={{ background: (state.getColor() ?? STATE_FALLBACK_COLOR).readableOn(WHITE).css }}>
             {state.name.toUpperCase()}
           </span>
         ) : null}

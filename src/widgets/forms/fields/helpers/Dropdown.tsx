@@ -47,9 +47,10 @@ export function Dropdown<T>({ label, options, chosen, keyOf, render, onChoose, e
         focused={open}
         error={error}
         onTap={() => setOpen((o) => !o)}
+        popup={{ expanded: open, controls: menuId }}
         suffix={<Icon name="arrow_drop_down" className="vek-field-icon" />}
       >
-        <span className="vek-dropdown-value" aria-controls={menuId} aria-expanded={open}>
+        <span className="vek-dropdown-value">
           {chosen === null ? '\u00a0' : render(chosen)}
         </span>
       </FieldBox>

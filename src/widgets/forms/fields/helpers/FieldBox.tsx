@@ -23,6 +23,8 @@ export interface FieldBoxProps {
   inputId?: string;
   /** Makes the whole box a tap target (a tap-to-choose field). */
   onTap?: () => void;
+  /** For a tap target that opens a list: whether the list is open, and its id. */
+  popup?: { expanded: boolean; controls: string };
   className?: string;
   children?: ReactNode;
 }
@@ -40,7 +42,7 @@ function onKeyTap(tap: () => void) {
  * The decoration of the form inputs: a white outlined box, enabled border in the divider colour, the
  * label inside while empty and over the top border otherwise, the message of a failed rule below.
  */
-export function FieldBox({ label, empty, focused = false, error, prefix, suffix, readOnly = false, inputId, onTap, className, children }: FieldBoxProps) {
+export function FieldBox({ label, empty, focused = false, error, prefix, suffix, readOnly = false, inputId, onTap, popup, className, children }: FieldBoxProps) {
   const classes = ['vek-field'];
   if (className) classes.push(className);
   if (focused) classes.push('is-focused');
@@ -55,7 +57,14 @@ export function FieldBox({ label, empty, focused = false, error, prefix, suffix,
     '--vek-field-error': Config.colorError.css,
   } as CSSProperties;
   const tapProps = onTap
-    ? { role: 'button', tabIndex: 0, 'aria-label': label, onClick: () => onTap(), onKeyDown: onKeyTap(onTap) }
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': label,
+        ...(popup ? { 'aria-haspopup': 'listbox' as const, 'aria-expanded': popup.expanded, 'aria-controls': popup.controls } : {}),
+        onClick: () => onTap(),
+        onKeyDown: onKeyTap(onTap),
+      }
     : {};
   return (
     <div className={classes.join(' ')} style={style}>

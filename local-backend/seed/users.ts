@@ -43,7 +43,7 @@ export function demoUsers(): DemoUser[] {
         name: 'Ana',
         surname: 'Demo',
         email: DEMO_USER_EMAIL,
-        phone: '0991234567',
+        phone: '991234567',
         document: '1712345678',
         pic: '',
         language: 'es',

@@ -54,9 +54,10 @@ function sendPage(reply: FastifyReply, body: string, status = 200) {
 /**
  * Prepaid rides of the demo tenant: "/widgets/createLinkPrepaid" gives the address of the tenant's
  * own payment page for the ride, the page (a form, no session needed: its address holds a random
- * token) marks the ride paid, and "/widgets/checkPaid" says whether it is paid. Once paid the
- * backend itself gives the ride to the nearest free driver and answers with the action that opens
- * the trip screen. "/_test/prepaid" lists the links and pays one without the page.
+ * token) marks the ride paid, and "/widgets/checkPaid" says whether it is paid. No driver is offered
+ * the ride before the app's paid check has confirmed the payment: the user is back in the app then,
+ * not on the payment page, when the backend itself gives the ride to the nearest free driver and
+ * answers with the action that opens the trip screen. "/_test/prepaid" lists the links.
  */
 const prepaidRoutes: RouteFile = (app, ctx) => {
   const world = rideWorld(ctx);
@@ -74,9 +75,7 @@ const prepaidRoutes: RouteFile = (app, ctx) => {
   };
 
   const pay = (ride: Ride): void => {
-    if (ride.paid || ride.state === RIDE_STATE.cancelled) return;
-    ride.paid = true;
-    world.dispatchPaid(ride);
+    if (ride.state !== RIDE_STATE.cancelled) ride.paid = true;
   };
 
   app.post(DEMO_CLIENT_PATH + '/widgets/createLinkPrepaid', async (req) => {
@@ -92,6 +91,8 @@ const prepaidRoutes: RouteFile = (app, ctx) => {
     if ('refused' in found) return found.refused;
     const ride = found.ride;
     if (!ride.paid) return refusal(MSG.unpaid);
+    // Confirmed: the driver search starts now (a ride already taken keeps its driver).
+    world.dispatchPaid(ride);
     if (ride.state === RIDE_STATE.accepted || ride.state === RIDE_STATE.onTheWay || ride.state === RIDE_STATE.onTheWayLocked) {
       return {
         ok: true, msg: MSG.paid,

@@ -81,9 +81,18 @@ describe('a prepaid ride', () => {
     const paid = await backend.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     expect(paid.body).toContain('Pago recibido');
 
+    // Paid, but the app still shows the payment page: no driver has been offered the ride yet.
+    const ride = rideWorld(backend.ctx).rides.get(req.id)!;
+    expect(ride).toMatchObject({ state: '2', paid: true, vehicleId: null, offers: [] });
+    expect(backend.ctx.push.sent.filter((m) => m.data['id_service'] === req.id)).toEqual([]);
+
+    // Back in the app, the paid check confirms it: the nearest driver takes the ride then.
     const check = await post(Rsp, DEMO_CLIENT_PATH + '/widgets/checkPaid', { id_service: req.id });
     expect([check.ok, check.actionable?.action_type, check.actionable?.action_data]).toEqual([true, 'service_process', req.id]);
-    expect(rideWorld(backend.ctx).rides.get(req.id)).toMatchObject({ state: '3', paid: true });
+    expect(ride).toMatchObject({ state: '3', paid: true });
+    expect(backend.ctx.push.sent.filter((m) => m.data['id_service'] === req.id).map((m) => m.data['type'])).toEqual(['driver_accept_service']);
+    const again = await post(Rsp, DEMO_CLIENT_PATH + '/widgets/checkPaid', { id_service: req.id });
+    expect([again.ok, again.actionable?.action_data, ride.offers.length]).toEqual([true, req.id, 1]);
   });
 
   it('a link of another ride or a made-up one pays nothing', async () => {

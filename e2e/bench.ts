@@ -3,14 +3,15 @@
  * slowed down 4 times, each figure beside a yardstick measured in the same run and printed beside its
  * budget (reported, not asserted):
  *  - JS, CSS and fonts fetched (gzipped) before the tenant code screen of a first start, and before the
- *    home map with a stored session;
+ *    home map with a stored session (the icon font of the tenant's icons comes after it);
  *  - the times to both screens, as ratios to a blank Ionic page built the same way, taken in each round
- *    of loads (median and quartiles over the rounds); the home map is timed at its first frame with both
- *    the streets and the first driver drawn,
- *    beside the app's own floor: the app built and started as it is, with a blank page in place of the
- *    splash (its entry, window, navigator, styles and start-up loads, but no screen of its own);
- *  - the trip screen while the driver moves: the main thread's busy share over 15 s, beside a plain
- *    Leaflet page moving one marker, and its long tasks;
+ *    of loads (median and quartiles over the rounds), the home map timed at its first frame with both
+ *    the streets and the first driver drawn; beside them the app's own floor: the app built and started
+ *    as it is, with a blank page in place of the splash (its entry, window, navigator, styles and
+ *    start-up loads, but no screen of its own);
+ *  - the trip screen while the driver moves, on the way to the pickup and to the destination, at one
+ *    and at five positions a second, and in its refresh state (the footer shimmering): the main
+ *    thread's busy share over 15 s, beside a plain Leaflet page moving one marker, and its long tasks;
  *  - the ride map with 50 moving drivers polled every second: its long tasks over 15 s.
  */
 import path from 'node:path';
@@ -25,7 +26,7 @@ import { shownScreenInPage } from './screens';
 
 /** Rounds of loads; each loads every page once. */
 const RUNS = 9;
-const BUDGET = { startKb: 260, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05, tripBusyFast: 0.12, tripBusyRefreshing: 0.08 };
+const BUDGET = { startKb: 260, homeKb: 330, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05, tripBusyFast: 0.12, tripBusyRefreshing: 0.08 };
 /** Where the builds go (`BENCH_OUT=folder` puts them elsewhere, e.g. beside another run). */
 const OUT = path.resolve(process.env.BENCH_OUT ?? '.e2e-artifacts/bench');
 const DIST = { app: path.join(OUT, 'app'), blank: path.join(OUT, 'blank'), shell: path.join(OUT, 'shell'), map: path.join(OUT, 'map') };
@@ -204,7 +205,7 @@ async function run() {
       console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, ${RUNS} rounds of loads, each loading every page once, in turns`);
       console.log('\nFetched before the screen shows (JS, CSS and fonts, gzipped)');
       console.log(`  tenant code screen, first start   ${kb(codeLoad.bytes)} in ${codeLoad.files} files (budget ${BUDGET.startKb} kB: ${verdict(codeLoad.bytes <= BUDGET.startKb * 1024)})`);
-      console.log(`  home map, stored session          ${kb(homeLoad.bytes)} in ${homeLoad.files} files`);
+      console.log(`  home map, stored session          ${kb(homeLoad.bytes)} in ${homeLoad.files} files (budget ${BUDGET.homeKb} kB: ${verdict(homeLoad.bytes <= BUDGET.homeKb * 1024)})`);
       console.log(`  blank Ionic page                  ${kb(blankLoad.bytes)} in ${blankLoad.files} files`);
       if (LIST_FILES) {
         for (const [label, load] of [['tenant code screen', codeLoad], ['home map', homeLoad]] as const) {

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
+import type { LocalPushMessage } from '../local-backend/push';
 import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSession } from './harness';
 import { openSignedIn, signIn, toDemoLogin } from './roads';
 
@@ -133,5 +134,11 @@ it('a ride under way opens again at start-up; a cancellation by the driver leads
   await waitScreen(page, 'VHome');
   await page.waitForTimeout(500);
   expect(await screen(page, 'VProcess').count()).toBe(0);
+
+  // One update, one dialog: the cancellation was the ride's only push, and it went to the trip screen.
+  const { sent } = (await backend.get('/_test/push')) as { sent: LocalPushMessage[] };
+  expect(sent.filter((m) => m.data['id_service'] === id).map((m) => m.data['type'])).toEqual(['state_service']);
+  expect(app.console.filter((l) => l.includes('FCM.onMessage(')).length).toBe(1);
+  expect(await dialog.count()).toBe(0);
   expect(app.errors).toEqual([]);
 });

@@ -274,14 +274,8 @@ it('a tenant whose only business is delivery opens on the delivery tab and recei
 });
 
 it('leaving a store with a filled basket asks first; staying keeps the basket', async () => {
-  app = await openSignedIn();
+  app = await openDeliveryTab();
   const { page } = app;
-  await page.evaluate(([pointKey, point, tabKey]) => {
-    localStorage.setItem(pointKey!, point!);
-    localStorage.setItem(tabKey!, '1');
-  }, [stored('delivery_point'), JSON.stringify({ lat: -0.2029, lng: -78.4908, address: 'Calle Reina Victoria y Calle Foch, Quito', name: 'Plaza Foch' }), stored('home_tab_index')]);
-  await page.reload();
-  await waitScreen(page, 'VDelivery');
   const tab = screen(page, 'VDelivery');
   await expect.poll(() => tab.locator('.vek-dl-point-text').textContent()).toBe('Plaza Foch');
   await tab.locator('.vek-dl-type', { hasText: 'Supermercados' }).click();

@@ -26,6 +26,10 @@ const ENGLISH: Record<string, string> = {
   'Página no encontrada': 'Page not found',
   'Cerrar sesión': 'Sign out',
   'Ver billetera': 'See the wallet',
+  // The seeded user's saved places
+  Casa: 'Home',
+  Trabajo: 'Work',
+  Gimnasio: 'Gym',
 
   // Ride states, products, vehicles
   Cancelado: 'Cancelled',
@@ -355,6 +359,9 @@ const ENGLISH: Record<string, string> = {
   'Tu pedido fue entregado': 'Your order was delivered',
   'Tu pedido fue cancelado': 'Your order was cancelled',
 };
+
+/** The demo's Spanish texts that read otherwise in English (for tests that look for them). */
+export const SPANISH_DEMO_TEXTS: readonly string[] = Object.keys(ENGLISH).filter((es) => ENGLISH[es] !== es);
 
 /** English of a Spanish text when it is one of the demo's, else null. */
 function englishOf(text: string): string | null {

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoTranslations } from './translations';
-import { demoTranslationsIn, englishTexts } from './translationsEn';
-
-/** The keys whose text is the same word in Spanish and in English. */
-const SAME_IN_BOTH = ['error', 'delivery', 'card_cvv', 'subtotal'];
+import { demoTranslationsIn, englishTexts, SAME_IN_BOTH_LANGUAGES } from './translationsEn';
 
 const placeholders = (text: string) => [...text.matchAll(/:[a-z_]+/g)].map((m) => m[0]).sort();
 
@@ -18,7 +15,7 @@ describe('the demo tenant texts in Spanish and in English', () => {
 
   it('differ everywhere but in the few words both languages share', () => {
     const same = Object.keys(es).filter((key) => es[key] === en[key]);
-    expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
+    expect(same.sort()).toEqual([...SAME_IN_BOTH_LANGUAGES].sort());
   });
 
   it('keep the placeholders of each text', () => {

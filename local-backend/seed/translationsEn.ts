@@ -1,5 +1,8 @@
 import { demoTranslations } from './translations';
 
+/** The keys whose text is the same word in Spanish and in English. */
+export const SAME_IN_BOTH_LANGUAGES: readonly string[] = ['error', 'delivery', 'card_cvv', 'subtotal'];
+
 /**
  * The demo tenant's texts in English, one for every key of the Spanish table (a test holds them to
  * it): add the English text of a new key here too.

@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
@@ -5,6 +7,12 @@ import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSes
 import { openSignedIn, toDemoLogin } from './roads';
 
 freshBackendEachTest();
+
+/**
+ * With E2E_SHOTS set to a folder, each audited screen is also saved there as "<where>.png", so that
+ * two builds can be compared picture by picture (`npx tsx e2e/compareShots.ts <before> <after>`).
+ */
+const SHOTS = process.env.E2E_SHOTS;
 
 /** Collects what axe finds on each screen of a road; the test fails at its end with the whole list. */
 function auditor(page: Page) {
@@ -14,6 +22,10 @@ function auditor(page: Page) {
     async check(where: string): Promise<void> {
       // Let entrance transitions end: axe judges colours as drawn.
       await page.waitForTimeout(400);
+      if (SHOTS) {
+        mkdirSync(SHOTS, { recursive: true });
+        await page.screenshot({ path: path.join(SHOTS, where.replace(/[^\w-]+/g, '_') + '.png'), animations: 'disabled', caret: 'hide' });
+      }
       found.push(...(await axeFindings(page, where)));
       // The screen has its main landmark.
       const mains = await page.evaluate(() =>

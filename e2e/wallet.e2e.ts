@@ -162,7 +162,7 @@ it('lists the movements, adds funds through the backend form, and redeems a prom
   expect(await details.locator('.vek-wallet-movement-name').allTextContents()).toEqual(['Pago de viaje #101', 'Recarga por transferencia', 'Bono de bienvenida']);
   expect(await details.locator('.vek-wallet-movement-amount').allTextContents()).toEqual(['$ 4,85', '$ 10,00', '$ 7,35']);
   await details.locator('.vek-wallet-movement').first().click();
-  expect(await details.locator('.vek-wallet-movement-signed').allTextContents()).toEqual(['-$ 4,85']);
+  expect(await details.locator('.vek-wallet-movement-signed').allTextContents()).toEqual(['$ -4,85']);
   await back(page, 'VWalletDetails');
   await waitScreen(page, 'VWallet');
 

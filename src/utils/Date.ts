@@ -9,15 +9,37 @@ export const SYSTEM_TIME = 'HH:mm:ss';
 
 const PATTERN_OPTIONS = { useAdditionalWeekYearTokens: true, useAdditionalDayOfYearTokens: true } as const;
 
+/** The last locale name read and its language tag. */
+let lastLocale: { name: string; tag: string | undefined } | null = null;
+
 /** The device locale as a language tag ("es_ES" becomes "es-ES"); undefined when unknown or invalid. */
 function deviceLocaleTag(): string | undefined {
-  const tag = Util.localeName().replace(/_/g, '-');
-  if (!tag) return undefined;
+  const name = Util.localeName();
+  if (lastLocale?.name === name) return lastLocale.tag;
+  let tag: string | undefined;
   try {
-    return Intl.getCanonicalLocales(tag)[0];
+    tag = name ? Intl.getCanonicalLocales(name.replace(/_/g, '-'))[0] : undefined;
   } catch {
-    return undefined;
+    tag = undefined;
   }
+  lastLocale = { name, tag };
+  return tag;
+}
+
+/** The device locale's date and time formats, made once per locale (making one costs far more than using it). */
+const humanFormats = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
+
+function humanFormat(kind: 'date' | 'time'): Intl.DateTimeFormat {
+  const tag = deviceLocaleTag();
+  let formats = humanFormats.get(tag ?? '');
+  if (!formats) {
+    formats = {
+      date: new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' }),
+      time: new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' }),
+    };
+    humanFormats.set(tag ?? '', formats);
+  }
+  return formats[kind];
 }
 
 /**
@@ -86,14 +108,12 @@ export class UDate {
 
   /** The date, numeric, in the device locale's order and separators. */
   get humanDate(): string {
-    return new Intl.DateTimeFormat(deviceLocaleTag(), { year: 'numeric', month: 'numeric', day: 'numeric' }).format(
-      this.valid,
-    );
+    return humanFormat('date').format(this.valid);
   }
 
   /** Hour and minute in the device locale's 12- or 24-hour form. */
   get humanTime(): string {
-    return new Intl.DateTimeFormat(deviceLocaleTag(), { hour: 'numeric', minute: '2-digit' }).format(this.valid);
+    return humanFormat('time').format(this.valid);
   }
 
   get humanDatetime(): string {

@@ -285,6 +285,27 @@ describe('list envelopes', () => {
     arr.items.forEach((p) => expect(p).toBeInstanceOf(Promotion));
   });
 
+  it('reads a long list in turns with the rest of the page, every item kept in order', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const ids = Array.from({ length: 40 }, (_, i) => String(i));
+    fake.replies.push(reply(`{"ok":true,"items":[${ids.map(item).join(',')}]}`));
+    const order: string[] = [];
+    const list = http()
+      .api('/promotions')
+      .getArr(Promotion)
+      .then((arr) => order.push('list ' + arr.items.map((p) => p.id).join()));
+    // A task the page queued meanwhile runs before the list is done.
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      order.push('page');
+    };
+    port2.postMessage(null);
+    await list;
+    expect(order).toEqual(['page', 'list ' + ids.join()]);
+  });
+
   it('postArr posts and keeps the envelope texts and action', async () => {
     fake.replies.push(reply('{"ok":false,"msg":"M","caption":"C","actionable":{"action_type":"back"}}'));
     const arr = await http().api('/l').postArr(Promotion);

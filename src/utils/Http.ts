@@ -268,6 +268,21 @@ export class ReplyCache {
   }
 }
 
+/** How long the items of a list are read before the page gets a turn. */
+const DECODE_TURN_MS = 25;
+
+/** Resolves in a task of its own, after what the page has queued (a timer's clamping does not apply). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 interface Exchange {
   text: string | null;
   mask: Masker;
@@ -456,9 +471,10 @@ export class Http {
 
   /**
    * The typed list from the raw one. Items are read only when `ok` is true; a good envelope
-   * without items is a failure; an item that does not decode is left out.
+   * without items is a failure; an item that does not decode is left out. A long list is read in
+   * turns with the rest of the page, so that the screen keeps answering meanwhile.
    */
-  private static toArr<T>(type: Ctor<T>, raw: RspArrTemp, verb: 'get' | 'post', mask: Masker): RspArr<T> {
+  private static async toArr<T>(type: Ctor<T>, raw: RspArrTemp, verb: 'get' | 'post', mask: Masker): Promise<RspArr<T>> {
     const arr = new RspArr<T>();
     arr.ok = raw.ok;
     arr.msg = raw.msg;
@@ -470,13 +486,18 @@ export class Http {
       Util.log(`Http.${verb}Arr.error: the reply has no items`);
       return arr;
     }
-    raw.items.forEach((item, index) => {
+    let turn = performance.now();
+    for (const [index, item] of raw.items.entries()) {
+      if (performance.now() - turn > DECODE_TURN_MS) {
+        await nextTask();
+        turn = performance.now();
+      }
       try {
         arr.items.push(serializer().decodeValue(type, item));
       } catch (e) {
         Util.log(`Http.${verb}Arr.error: item ${index} left out: ` + mask(String(e)));
       }
-    });
+    }
     return arr;
   }
 }

@@ -47,6 +47,7 @@ function CategoryRow({ category: c, s }: { category: CategoryArticle; s: _VStore
           itemKey={(j) => j}
           estimateSize={() => TILE_WIDTH}
           gap={TILE_GAP}
+          overscan={2}
           paddingStart={16}
           paddingEnd={16}
           className="vek-dl-articles vek-dl-articles-strip"
@@ -80,6 +81,7 @@ export function VStore(props: VStoreProps) {
               className="vek-dl-categories"
               paddingStart={8}
               paddingEnd={16}
+              overscan={2}
               renderItem={(i) => <CategoryRow category={categories[i]!} s={s} />}
             />
           )}

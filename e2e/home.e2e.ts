@@ -28,11 +28,8 @@ it('shows the business tabs, the map with drivers around the user, the greeting 
   expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true');
 
   await expect.poll(() => home(page).locator('.vek-home-greeting').textContent()).toBe('Hola, Ana');
-  await expect.poll(() => home(page).locator('.vek-point-name').allTextContents()).toEqual([
-    'Quicentro Shopping',
-    'Plaza Foch',
-    'Aeropuerto Internacional Mariscal Sucre',
-  ]);
+  // The saved places come first, before the recent destinations.
+  await expect.poll(() => home(page).locator('.vek-point-name').allTextContents()).toEqual(['Casa', 'Trabajo', 'Gimnasio']);
 
   // Drivers near the position given to the browser, some of them inside the visible map.
   const drivers = page.locator('[data-marker-id^="driver_"]');
@@ -72,7 +69,7 @@ it('a tap on a last destination draws the route and lists the products with thei
   await expect.poll(() => home(page).getAttribute('data-step')).toBe('request');
   await expect.poll(() => home(page).locator('.vek-home-stop-label').allTextContents()).toEqual([
     'Mi ubicación',
-    'Av. Naciones Unidas y Av. de los Shyris, Quito',
+    'Av. de los Shyris N35-17 y Suecia',
   ]);
   await page.locator('[data-line-id="poly_01"]').waitFor();
   const cards = home(page).locator('.vek-product-card');
@@ -86,8 +83,8 @@ it('a tap on a last destination draws the route and lists the products with thei
   const [estimation] = await backend.requests(DEMO_CLIENT_PATH + '/request/estimation');
   expect(estimation!.body.map(([k]) => k)).toEqual(['stops[0][lat]', 'stops[0][lng]', 'stops[1][lat]', 'stops[1][lng]', 'date_scheduled']);
   expect(estimation!.body.slice(2, 4)).toEqual([
-    ['stops[1][lat]', '-0.1762'],
-    ['stops[1][lng]', '-78.4797'],
+    ['stops[1][lat]', '-0.1771'],
+    ['stops[1][lng]', '-78.4817'],
   ]);
   expect(await backend.requests(DEMO_CLIENT_PATH + '/request/serviceForm')).toHaveLength(1);
 

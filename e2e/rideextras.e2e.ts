@@ -148,13 +148,13 @@ it('a tenant restricted to its own places: the pickup comes from its places, whi
   const page = await signedIn(PLACES_TENANT_PATH);
 
   // A destination that is none of the tenant's places: the pickup must be one.
-  await home(page).locator('.vek-point', { hasText: 'Plaza Foch' }).click();
+  await home(page).locator('.vek-point', { hasText: 'Casa' }).click();
   await waitScreen(page, 'VGlobalLocations');
   const picker = screen(page, 'VGlobalLocations');
   expect(await picker.locator('.vek-page-title').textContent()).toBe('¿Dónde te recogemos?');
   await picker.locator('.vek-point', { hasText: 'Terminal Terrestre Carcelén' }).click();
   await expect.poll(async () => (await labels(page))[0]).toBe('Terminal Terrestre Carcelén, Av. Galo Plaza Lasso y Calle Juan de Selis, Quito');
-  expect(await home(page).locator('.vek-home-stop-label').nth(1).textContent()).toContain('Foch');
+  expect(await home(page).locator('.vek-home-stop-label').nth(1).textContent()).toContain('Shyris N35-17');
   await expect.poll(() => home(page).locator('.vek-home-request-button').isEnabled()).toBe(true);
 
   // The pickup is the ride's only global end: it changes through the tenant's places, shown at once.

@@ -255,6 +255,8 @@ describe('links of the legal texts', () => {
     ['https://x.test/terms', 'https://x.test/terms'],
     [' https://x.test/a b', 'https://x.test/a%20b'],
     ['http://x.test/terms', null],
+    // The local backend's own pages, in local mode.
+    ['http://127.0.0.1:8787/t/demo/pages/terms', 'http://127.0.0.1:8787/t/demo/pages/terms'],
     ['javascript:alert(1)', null],
     ['/terms', null],
     ['', null],

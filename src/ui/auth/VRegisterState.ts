@@ -22,7 +22,7 @@ import { clearFocus, FocusNode } from '../../widgets/forms/FocusNode';
 import { FormScopeController } from '../../widgets/forms/FormScope';
 import { ScreenState } from '../../widgets/Screen';
 import { VSplash } from '../VSplash';
-import { VWeb } from '../VWeb';
+import { VWeb, webAddressAllowed } from '../VWeb';
 import { withoutBlanks } from './openSession';
 import { defaultCountry, VChooseCountry } from './VChooseCountry';
 import { log } from '../../platform/log';
@@ -144,12 +144,15 @@ export function legalHtml(html: string): string {
   });
 }
 
-/** The address a tapped link of a legal text opens in the app: only an https address; none otherwise. */
+/**
+ * The address a tapped link of a legal text opens in the app: one the in-app page shows (https, or a
+ * loopback http address in local mode); none otherwise.
+ */
 export function legalLinkTarget(href: string | null | undefined): string | null {
   if (!href) return null;
   try {
     const url = new URL(href.trim());
-    return url.protocol === 'https:' ? url.href : null;
+    return webAddressAllowed(url.href) ? url.href : null;
   } catch {
     return null;
   }

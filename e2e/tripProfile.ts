@@ -13,7 +13,8 @@
  * build folder given, taking turns, to compare changes on a busy machine.
  * The trip is the way to the pickup at one position a second; `--leg=destination` follows the way to
  * the destination, `--per-second=5` sends five positions a second, `--refreshing` holds the screen in
- * its refresh state (the footer's handle shimmers).
+ * its refresh state (the footer's handle shimmers), `--raf` adds other work at every frame (a
+ * requestAnimationFrame loop that restyles a dot of the page).
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -32,11 +33,26 @@ const DIST = path.resolve(arg('out') ?? '.e2e-artifacts/bench/app-profile');
 const RUNS = Number(arg('runs') ?? 3);
 const TRIP: TripOptions = { leg: arg('leg') === 'destination' ? 'destination' : 'pickup', perSecond: Number(arg('per-second') ?? 1) };
 const REFRESHING = process.argv.includes('--refreshing');
+const RAF = process.argv.includes('--raf');
 
 /** The trip screen as the options ask for it. */
 async function openAsked(browser: Browser, backend: Backend): Promise<Phone> {
   const phone = await openTrip(browser, backend, TRIP);
   if (REFRESHING) await holdRefresh(phone, backend);
+  if (RAF) {
+    // A text, not a function: the loader of this script names functions with a helper the page lacks.
+    await phone.page.evaluate(`{
+      const dot = document.body.appendChild(document.createElement('div'));
+      dot.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; background: #000';
+      let n = 0;
+      const frame = () => {
+        dot.style.opacity = n++ % 2 ? '0.5' : '1';
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }`);
+    await phone.page.waitForTimeout(1000);
+  }
   return phone;
 }
 

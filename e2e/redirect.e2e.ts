@@ -43,7 +43,7 @@ it('a reply that a redirect brought from another origin is a failed send', async
   await waitScreen(app.page, 'VClientCode');
 
   // Asked again, the tenant answers from its own origin.
-  await app.page.locator('[data-screen="VClientCode"] ion-button.vek-client-code-verify').click();
+  await app.page.locator('[data-screen="VClientCode"] .vek-client-code-verify').click();
   await waitScreen(app.page, 'VLogin');
   expect(await app.page.evaluate((k) => localStorage.getItem(k), stored('url.v4'))).toBe(backend.url + '/t/demo');
 });

@@ -9,8 +9,8 @@ import { backend, openApp, screen, stored, waitScreen, type AppSession, type Ope
 export async function enterTenantCode(page: Page, code: string): Promise<void> {
   await waitScreen(page, 'VClientCode');
   const codeScreen = screen(page, 'VClientCode');
-  await codeScreen.locator('ion-input.vek-client-code-field input').fill(code);
-  await codeScreen.locator('ion-button.vek-client-code-verify').click();
+  await codeScreen.locator('.vek-client-code-field input').fill(code);
+  await codeScreen.locator('.vek-client-code-verify').click();
 }
 
 /** From a first start to the e-mail sign-in of the demo tenant. */

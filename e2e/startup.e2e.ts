@@ -72,7 +72,7 @@ it('a wrong code shows the failure dialog and keeps the code', async () => {
   await dialog.getByText('Código inválido').waitFor();
   await dialog.locator('.vek-alert-accept').click();
   await dialog.waitFor({ state: 'detached' });
-  expect(await app.page.locator('[data-screen="VClientCode"] ion-input input').inputValue()).toBe('nope');
+  expect(await app.page.locator('[data-screen="VClientCode"] .vek-client-code-field input').inputValue()).toBe('nope');
   expect(await storedValue(app.page, 'url.v4')).toBeNull();
   expect((await backend.requests()).map((r) => r.path)).toEqual(['/api/app/checkCode']);
 });
@@ -114,7 +114,7 @@ it('a start with a stored session opens the home shell; signing out leads back t
   await app.page.locator('ion-alert button.vek-alert-accept').click();
   await waitScreen(app.page, 'VClientCode');
   for (const key of ['token.v1', 'url.v4', 'settings.v1']) expect(await storedValue(app.page, key)).toBeNull();
-  expect(await app.page.locator('[data-screen="VClientCode"] ion-input input').inputValue()).toBe('');
+  expect(await app.page.locator('[data-screen="VClientCode"] .vek-client-code-field input').inputValue()).toBe('');
   await expect.poll(async () => (await backend.requests(DEMO_CLIENT_PATH + '/profile/logout')).map((r) => r.user)).toEqual(['1']);
   // The session has ended on the backend too.
   const after = await fetch(backend.url + DEMO_CLIENT_PATH + '/verify', { method: 'POST', headers: { authorization: 'Bearer ' + String(token) } });

@@ -1,21 +1,18 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@fontsource/material-icons/index.css';
-import './theme/app.css';
-import './theme/overlays.css';
+import './theme/start.css';
 
-import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { createElement, Fragment, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
+import { Actionable } from './models/Rsp';
 import { leaveApp } from './platform/lifecycle';
-import { installActionRouter } from './ui/Actions';
+import { loadToolkit } from './toolkit';
+import type { ToolkitWindowProps } from './ToolkitWindow';
 import { VSplash } from './ui/VSplash';
 import { AppTheme } from './utils/AppTheme';
-import { Nav, NavOutlet } from './utils/Nav';
+import type { PageView } from './utils/Nav';
+import { NavHistory, windowHistory } from './utils/NavHistory';
+import { PageHost } from './utils/PageHost';
 import { Util } from './utils/Util';
 
 /** The window title. */
@@ -45,21 +42,38 @@ export function useThemeBuilds(): number {
   return builds;
 }
 
+function toNode(page: PageView): ReactNode {
+  return isValidElement(page) ? page : createElement(page as ComponentType);
+}
+
+/** The page the window draws itself, before the toolkit's navigator is up; a new one each time. */
+interface StartPage {
+  seq: number;
+  node: ReactNode;
+}
+
 /**
- * The application window: the theme from the tenant colours, and one navigator with the splash. A
- * rebuild renews the theme; the pages below read it from the theme's variables, so they are not
- * rendered again for it.
+ * The application window: the theme from the tenant colours, and the pages. Its first pages (the
+ * splash, the tenant code screen) are drawn without the UI toolkit. The first page that needs the
+ * toolkit brings up its window and navigator (`ToolkitWindow`), whose first page is the page drawn
+ * until then, as it stands; from then on every page goes through that navigator. A rebuild renews
+ * the theme; the pages below read it from the theme's variables, so they are not rendered again for it.
  */
 export function AppWindow() {
   const builds = useThemeBuilds();
-  const content = useMemo(
-    () => (
-      <IonApp>
-        <NavOutlet root={VSplash} browserHistory />
-      </IonApp>
-    ),
-    [],
-  );
+  const layer = useRef<HTMLDivElement>(null);
+  // The element the start page is drawn into; it moves into the navigator's first page, with it.
+  const [container] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'vek-start-page';
+    return el;
+  });
+  const [start, setStart] = useState<StartPage | null>(() => ({ seq: 0, node: createElement(VSplash) }));
+  const [toolkit, setToolkit] = useState<{ Window: ComponentType<ToolkitWindowProps>; ready: () => void } | null>(null);
+
+  useLayoutEffect(() => {
+    if (!container.parentElement) layer.current?.appendChild(container);
+  }, [container]);
 
   useLayoutEffect(() => {
     Util.log('Consumeeeee....====');
@@ -69,22 +83,48 @@ export function AppWindow() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = AppTheme.resolveLocale(navigator.languages ?? [navigator.language]);
-    // The system back action closes the top page; dialogs and sheets handle it themselves first.
-    // On the root page it leaves the app (a phone's; a browser tab stays).
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail.register(0, () => {
-        void Nav.canPop().then((can) => (can || Nav.hasOverlay() ? Nav.pop() : leaveApp()));
-      });
+    // Until the navigator is up there is one page: the browser's back stays in the app, and the
+    // system back leaves it (a phone's; a browser tab stays).
+    let history: NavHistory | null = typeof window !== 'undefined' ? new NavHistory(windowHistory(), () => leaveApp()) : null;
+    history?.start();
+    let disposed = false;
+    PageHost._setWindow({
+      show: (page) => setStart((s) => ({ seq: (s?.seq ?? 0) + 1, node: toNode(page) })),
+      startNavigator: async () => {
+        const { ToolkitWindow } = await loadToolkit();
+        if (disposed) throw new Error('the window is gone');
+        await new Promise<void>((ready) => {
+          // The navigator keeps the browser's history from here on.
+          history?.dispose();
+          history = null;
+          setToolkit({ Window: ToolkitWindow, ready });
+        });
+      },
+    });
+    return () => {
+      disposed = true;
+      history?.dispose();
+      PageHost._setWindow(null);
     };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
-  return content;
+  const onStartGone = useMemo(() => () => setStart(null), []);
+  return (
+    <>
+      <div ref={layer} />
+      {start ? createPortal(<Fragment key={start.seq}>{start.node}</Fragment>, container) : null}
+      {toolkit ? <toolkit.Window start={container} onStartGone={onStartGone} onReady={toolkit.ready} /> : null}
+    </>
+  );
 }
 
 /** Hands the window to React. */
 export function runApp(root: HTMLElement): void {
-  installActionRouter();
+  // The router's code (dialogs, the screens it opens) and the toolkit load with the first action.
+  Actionable.router = (a, _context, onCustom) =>
+    void Promise.all([import('./ui/Actions'), loadToolkit()]).then(
+      ([m]) => m.routeAction(a, onCustom),
+      (e: unknown) => Util.log('the action router could not be loaded: ' + String(e)),
+    );
   createRoot(root).render(<AppWindow />);
 }

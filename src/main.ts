@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
 import { Settings } from './models/Settings';
 import { config } from './platform/config';
 import { device } from './platform/device';
@@ -129,13 +128,11 @@ async function initFirebaseApp(): Promise<void> {
 }
 
 /**
- * Starts the app: the UI toolkit, the background push handler, Firebase, then the window. The window
- * does not wait for Firebase: it loads lazily, and the screens that need it wait on `main.firebaseReady`.
+ * Starts the app: the background push handler, Firebase, then the window. The window does not wait
+ * for Firebase: it loads lazily, and the screens that need it wait on `main.firebaseReady`. The UI
+ * toolkit is the window's (it sets the toolkit up once, for its first toolkit page).
  */
 export async function mainApp(root: HTMLElement | null = document.getElementById('root')): Promise<void> {
-  // Every device gets the iOS page transitions and swipe back; the back handling also serves the
-  // browser's back (the navigator turns it into the platform's back button).
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   // Messages that arrive while no window runs go to `_firebaseMessagingBackgroundHandler`, inside the
   // messaging service worker; a browser build with a Firebase project registers that worker here,
   // before Firebase is initialised (the native shell and the local push channel need nothing).

@@ -6,7 +6,7 @@ import { User } from '../models/User';
 import { Verify } from '../models/Verify';
 import { setTransport, transport, type Transport, type TransportRequest } from '../platform/http';
 import { Api } from '../utils/Api';
-import { Nav } from '../utils/Nav';
+import { PageHost } from '../utils/PageHost';
 import { Pref, PrefKeys, type PrefStore } from '../utils/Pref';
 import { STEP_TIMEOUT_MS, VSplash, _VSplashState, type SplashDeps, type SplashTarget } from './VSplash';
 
@@ -263,7 +263,7 @@ describe('VSplash.logout', () => {
     });
     Api.ins.url = TENANT;
     Api.ins.reload();
-    const replace = vi.spyOn(Nav, 'replace').mockResolvedValue(undefined);
+    const replace = vi.spyOn(PageHost, 'replace').mockImplementation(() => {});
 
     VSplash.logout();
 

@@ -1,5 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { lazy, Suspense } from 'react';
 import { main } from '../main';
 import { Point } from '../models/Point';
 import { Rsp } from '../models/Rsp';
@@ -12,15 +11,19 @@ import { hasUser, signInAnonymously } from '../platform/firebase/auth';
 import { deviceLocation } from '../platform/location';
 import { preloadOverlays } from './preloadOverlays';
 import { withTimeout } from '../platform/timeout';
+import { loadToolkit } from '../toolkit';
 import { Api } from '../utils/Api';
 import { Config } from '../utils/Config';
-import { Nav } from '../utils/Nav';
+import { PageHost } from '../utils/PageHost';
 import { Pref } from '../utils/Pref';
 import { errorText, Util } from '../utils/Util';
 import { ScreenState, useScreenState } from '../widgets/Screen';
-import { WRsp } from '../widgets/WRsp';
+import { WLoading } from '../widgets/WLoading';
 import { globalLocations } from './home/globalLocations';
 import { likelySplashScreen, loadSplashScreen, type SplashScreen, type SplashTarget } from './splashScreens';
+
+/** The faint grey of the version line: the lightest grey that small text on white reads in (4.5:1). */
+export const SPLASH_VERSION_GREY = '#767676';
 
 /** Each platform step of the start waits at most this long, then the start goes on without it. */
 export const STEP_TIMEOUT_MS = 5000;
@@ -173,44 +176,58 @@ export class _VSplashState extends ScreenState {
   }
 }
 
-/** The first screen of every start and the screen through which the app restarts. */
+/**
+ * A failed reply's view (the error with its retry, or the reply's action) is the toolkit's: a failed
+ * start is rare, and the splash is drawn without the toolkit, so it comes with the toolkit.
+ */
+const FailedReply = lazy(async () => {
+  const [{ WRsp }] = await Promise.all([import('../widgets/WRsp'), loadToolkit()]);
+  return { default: WRsp };
+});
+
+/**
+ * The first screen of every start and the screen through which the app restarts. It shows before
+ * the UI toolkit has loaded, so it is drawn in plain React and CSS.
+ */
 export function VSplash() {
   const s = useScreenState(() => new _VSplashState());
   const logo = Config.logo;
   return (
-    <IonPage data-screen="VSplash">
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div
-            style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 32 }}
-          >
-            {s.rsp === null && Util.notEmpty(logo) ? <img className="vek-splash-logo" src={logo} alt="" /> : null}
-            <div style={{ width: '100%' }}>
-              <WRsp rsp={s.rsp} builder={() => null} onRetry={() => void s.setup()} />
-            </div>
-          </div>
-          <div
-            className="vek-splash-version"
-            style={{
-              textAlign: 'right',
-              color: '#bdbdbd',
-              fontSize: '0.75rem',
-              padding: '8px 16px',
-              paddingBottom: 'calc(8px + var(--ion-safe-area-bottom, 0px))',
-            }}
-          >
-            {'v' + s.version}
+    <div className="vek-plain-screen" data-screen="VSplash" role="main" style={{ background: '#ffffff' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 32 }}>
+          {s.rsp === null && Util.notEmpty(logo) ? <img className="vek-splash-logo" src={logo} alt="" /> : null}
+          <div style={{ width: '100%' }}>
+            {s.rsp === null ? (
+              <WLoading />
+            ) : (
+              <Suspense fallback={null}>
+                <FailedReply rsp={s.rsp} builder={() => null} onRetry={() => void s.setup()} />
+              </Suspense>
+            )}
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+        <div
+          className="vek-splash-version"
+          style={{
+            textAlign: 'right',
+            color: SPLASH_VERSION_GREY,
+            fontSize: '0.75rem',
+            padding: '8px 16px',
+            paddingBottom: 'calc(8px + var(--ion-safe-area-bottom, 0px))',
+          }}
+        >
+          {'v' + s.version}
+        </div>
+      </div>
+    </div>
   );
 }
 
 /** Restarts the app: a new splash becomes the only page and runs the start again. */
 VSplash.show = (): void => {
   // It leads on at once: a banner shown with the restart stays for the screen after it.
-  void Nav.replace(VSplash, { transient: true });
+  PageHost.replace(VSplash, { transient: true });
 };
 
 /** Ends the session: forgets the token, the tenant and its settings, tells the backend, restarts. */

@@ -1,3 +1,5 @@
+import { loadToolkit } from '../toolkit';
+
 /** Where the start can lead. */
 export type SplashTarget = 'client_code' | 'login' | 'phone' | 'home';
 
@@ -6,11 +8,18 @@ export interface SplashScreen {
   show(): void;
 }
 
-/** Loads the entry of a screen the start can open (the screens load on demand). */
+/**
+ * Loads the entry of a screen the start can open (the screens load on demand). The tenant code
+ * screen is drawn without the UI toolkit; the others come with it, so it loads beside them.
+ */
 export async function loadSplashScreen(target: SplashTarget): Promise<SplashScreen> {
+  if (target === 'client_code') return (await import('./auth/VClientCode')).VClientCode;
+  const [screen] = await Promise.all([toolkitScreen(target), loadToolkit()]);
+  return screen;
+}
+
+async function toolkitScreen(target: Exclude<SplashTarget, 'client_code'>): Promise<SplashScreen> {
   switch (target) {
-    case 'client_code':
-      return (await import('./auth/VClientCode')).VClientCode;
     case 'login':
       return (await import('./auth/VLogin')).VLogin;
     case 'phone':

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { lazyDefine } from '../widgets/ionic/lazyDefine';
 import { NavHistory, windowHistory } from './NavHistory';
+import { PageHost } from './PageHost';
 import { Util } from './Util';
 
 /** Loads the sheet component with the first sheet, not with the start. */
@@ -211,6 +212,8 @@ function labelByHeading(sheet: HTMLElement, content: HTMLElement): void {
 export class Nav {
   /** Pushes a full page; resolves with its result once it is removed. */
   static push<T = unknown>(page: PageView, options?: PageOptions): Promise<T | undefined> {
+    // The first pages are drawn without the navigator: the first page that needs it brings it up.
+    if (!navEl && PageHost.canStartNavigator) return PageHost.navigator().then(() => Nav.push<T>(page, options));
     const nav = requireNav();
     const kind = isValidElement(page) ? page.type : page;
     // A double tap: the page it opens is still coming in; the second one gets no page and no result.
@@ -234,6 +237,7 @@ export class Nav {
 
   /** Makes the page the only one of the stack; resolves with its result once it is removed. */
   static replace<T = unknown>(page: PageView, options?: PageOptions): Promise<T | undefined> {
+    if (!navEl && PageHost.canStartNavigator) return PageHost.navigator().then(() => Nav.replace<T>(page, options));
     const nav = requireNav();
     return new Promise<T | undefined>((resolve) => {
       const entry = newEntry(resolve as (v: unknown) => void, options);
@@ -252,6 +256,7 @@ export class Nav {
 
   /** Opens a bottom sheet (a dialog named by its first heading); resolves with the value it is closed with (`Nav.pop`), else undefined. */
   static async modal<T = unknown>(sheet: PageView, options: SheetOptions = {}): Promise<T | undefined> {
+    if (outlets === 0 && PageHost.canStartNavigator) await PageHost.navigator();
     if (outlets === 0) throw new Error('Nav: no navigator is mounted');
     const defined = defineModal();
     defined.catch(() => undefined); // awaited below, after the sheet has mounted

@@ -1,5 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { Config } from '../utils/Config';
+import { Translator } from '../utils/translation/Translator';
+import { Spinner } from './Spinner';
 
 /** A circular progress indicator in the accent colour, centred in the space it is given. */
 export function WLoading() {
@@ -8,9 +9,10 @@ export function WLoading() {
       className="vek-loading"
       role="progressbar"
       aria-busy="true"
+      aria-label={Translator.label('loading')}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minHeight: 64 }}
     >
-      <IonSpinner name="crescent" style={{ color: Config.colorAccent.css, width: 36, height: 36 }} />
+      <Spinner size={36} color={Config.colorAccent.css} />
     </div>
   );
 }

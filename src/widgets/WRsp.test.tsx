@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Actionable, Rsp, type ActionRouter } from '../models/Rsp';
 import { TEXTS, useTexts } from './testTexts';
@@ -38,9 +38,11 @@ const content = (r: Rsp) => <p className="content">{r.msg}</p>;
 describe('WRsp', () => {
   it('shows the spinner while there is no reply, then the content of an ok reply', () => {
     const { container, rerender } = render(<WRsp rsp={null} builder={content} />);
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    // One progress indicator, named for assistive technology.
+    expect(screen.getByRole('progressbar', { name: /^(Cargando|Loading)$/ })).toHaveClass('vek-loading');
+    expect(container.querySelectorAll('[role="progressbar"]')).toHaveLength(1);
     rerender(<WRsp rsp={rsp({ ok: true, msg: 'datos' })} builder={content} />);
-    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.querySelector('.vek-loading')).toBeNull();
     expect(container.querySelector('.content')?.textContent).toBe('datos');
   });
 

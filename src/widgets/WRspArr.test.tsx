@@ -26,7 +26,7 @@ it.each([
 
 it('shows the items, the spinner and the error like WRsp', () => {
   const { container, rerender } = render(<WRspArr rsp={null} builder={items} />);
-  expect(container.querySelector('ion-spinner')).not.toBeNull();
+  expect(container.querySelector('.vek-loading')).not.toBeNull();
   rerender(<WRspArr rsp={list({ ok: true, items: ['a', 'b'] })} builder={items} />);
   expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['a', 'b']);
   rerender(<WRspArr rsp={Object.assign(list({}), { ok: false } as Partial<Rsp>)} builder={items} />);

@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { Config } from '../../utils/Config';
+import { accentFill } from './accentFill';
 
 export interface AuthButtonProps {
   className: string;
@@ -17,8 +18,7 @@ export interface AuthButtonProps {
 
 /** The full-width accent button of a sign-in screen. */
 export function AuthButton({ className, text, busy, onClick, disableWhileBusy = false, spinnerColor = '#ffffff', style }: AuthButtonProps) {
-  // Before a tenant is known the default accent is too light for its white text: a darker grey then.
-  const fill = Config.hasTenantAccent ? Config.colorAccent : Config.colorAccent.readableOn(Config.colorAccentInverse);
+  const fill = accentFill();
   return (
     <IonButton
       className={className}

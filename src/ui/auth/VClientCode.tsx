@@ -1,19 +1,18 @@
-import { IonContent, IonPage } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { main } from '../../main';
 import { Rsp } from '../../models/Rsp';
 import { config } from '../../platform/config';
-import { Alert } from '../../utils/Alert';
+import { loadToolkit } from '../../toolkit';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
-import { Nav } from '../../utils/Nav';
+import { PageHost } from '../../utils/PageHost';
 import { Pref } from '../../utils/Pref';
 import { localeLanguage, Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
+import { PlainButton } from '../../widgets/plain/PlainButton';
+import { PlainField } from '../../widgets/plain/PlainField';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { VSplash } from '../VSplash';
-import { AuthButton } from './AuthButton';
-import { AuthField } from './AuthField';
+import { accentFill } from './accentFill';
 import { blurFocus, blurOnTapOutside } from './openSession';
 
 /** The flavors' images, by their path under src/ ("assets/<flavor>/img_logo_white.png"). */
@@ -58,7 +57,12 @@ export const clientCodeDeps: ClientCodeDeps = {
   checkCode: (code) => Api.ins.checkCode(code),
   storeUrl: (url) => Pref.ins.setUrl(url),
   restart: () => VSplash.show(),
-  showError: (title) => void Alert.error(title),
+  // The dialog is the toolkit's: it comes with the toolkit, which the first start draws this screen without.
+  showError: (title) =>
+    void loadToolkit()
+      .then(() => import('../../utils/Alert'))
+      .then((m) => m.Alert.error(title))
+      .catch((e: unknown) => Util.log('VClientCode.showError(error: ' + String(e))),
   blur: blurFocus,
 };
 
@@ -119,52 +123,61 @@ export class _VClientCodeState extends ScreenState {
   }
 }
 
-/** The screen on which the user says which operator's service to use. */
+/**
+ * The screen on which the user says which operator's service to use. A first start shows it before
+ * the UI toolkit has loaded, so it is drawn in plain React and CSS.
+ */
 export function VClientCode() {
   const s = useScreenState(() => new _VClientCodeState());
   const logo = FLAVOR_LOGOS[main.flavor.asset('img_logo_white.png')];
-  const onBackgroundTap = blurOnTapOutside('ion-input', clientCodeDeps.blur);
+  const onBackgroundTap = blurOnTapOutside('.vek-plain-field', clientCodeDeps.blur);
   return (
-    <IonPage data-screen="VClientCode">
-      <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
-        <form
-          noValidate
-          onSubmit={(ev) => {
-            ev.preventDefault();
-            void s.check();
-          }}
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 24,
-            padding: '32px 24px',
-            boxSizing: 'border-box',
-          }}
-        >
-          {logo ? (
-            <img className="vek-client-code-logo" src={logo} alt="" style={{ alignSelf: 'center', maxWidth: '70%', maxHeight: 120 }} />
-          ) : null}
-          <AuthField
-            className="vek-client-code-field"
-            errorClassName="vek-client-code-error"
-            label={Translator.t('code')}
-            type="email"
-            enterkeyhint="next"
-            value={s.code}
-            error={s.error}
-            onChange={(text) => s.setCode(text)}
-            onEnter={() => void s.check()}
-          />
-          <AuthButton className="vek-client-code-verify" text={Translator.t('verify')} busy={s.busy} disableWhileBusy onClick={() => void s.check()} />
-        </form>
-      </IonContent>
-    </IonPage>
+    <div className="vek-plain-screen" data-screen="VClientCode" role="main" style={{ background: Config.colorBackground.css }} onClick={onBackgroundTap}>
+      <form
+        noValidate
+        onSubmit={(ev) => {
+          ev.preventDefault();
+          void s.check();
+        }}
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 24,
+          margin: 0,
+          padding: '32px 24px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {logo ? (
+          <img className="vek-client-code-logo" src={logo} alt="" style={{ display: 'block', alignSelf: 'center', maxWidth: '70%', maxHeight: 120 }} />
+        ) : null}
+        <PlainField
+          className="vek-client-code-field"
+          errorClassName="vek-client-code-error"
+          label={Translator.t('code')}
+          type="email"
+          enterkeyhint="next"
+          value={s.code}
+          error={s.error}
+          onChange={(text) => s.setCode(text)}
+          onEnter={() => void s.check()}
+        />
+        <PlainButton
+          className="vek-client-code-verify"
+          text={Translator.t('verify')}
+          busy={s.busy}
+          background={accentFill().css}
+          color={Config.colorAccentInverse.css}
+          onClick={() => void s.check()}
+        />
+      </form>
+    </div>
   );
 }
 
 /** Makes the tenant code screen the only page. */
 VClientCode.show = (): void => {
-  void Nav.replace(VClientCode);
+  PageHost.replace(VClientCode);
 };

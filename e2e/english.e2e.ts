@@ -90,7 +90,6 @@ it('an English speaker reads no Spanish on the main roads: sign-in, ride map, me
   await english(page, 'VStores', 'delivery $');
   await screen(page, 'VStores').locator('.vek-dl-store').first().click();
   await english(page, 'VStore', 'Margherita pizza');
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: process.env.E2E_SHOTS });
   await screen(page, 'VStore').locator('.vek-page-back').click();
   await waitScreen(page, 'VStores');
   await screen(page, 'VStores').locator('ion-back-button, .vek-page-back').first().click();

@@ -26,7 +26,7 @@ import { shownScreenInPage } from './screens';
 
 /** Rounds of loads; each loads every page once. */
 const RUNS = 9;
-const BUDGET = { startKb: 260, homeKb: 330, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05, tripBusyFast: 0.12, tripBusyRefreshing: 0.08 };
+const BUDGET = { startKb: 120, homeKb: 330, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05, tripBusyFast: 0.12, tripBusyRefreshing: 0.08 };
 /** Where the builds go (`BENCH_OUT=folder` puts them elsewhere, e.g. beside another run). */
 const OUT = path.resolve(process.env.BENCH_OUT ?? '.e2e-artifacts/bench');
 const DIST = { app: path.join(OUT, 'app'), blank: path.join(OUT, 'blank'), shell: path.join(OUT, 'shell'), map: path.join(OUT, 'map') };
@@ -204,7 +204,12 @@ async function run() {
       const { width, height } = PHONE.viewport;
       console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, ${RUNS} rounds of loads, each loading every page once, in turns`);
       console.log('\nFetched before the screen shows (JS, CSS and fonts, gzipped)');
-      console.log(`  tenant code screen, first start   ${kb(codeLoad.bytes)} in ${codeLoad.files} files (budget ${BUDGET.startKb} kB: ${verdict(codeLoad.bytes <= BUDGET.startKb * 1024)})`);
+      // The tenant code screen shows before any icon of the font (tenant icons come later): none fetched.
+      const codeIconFont = codeLoad.list.some(([name]) => /material-icons/i.test(name));
+      console.log(
+        `  tenant code screen, first start   ${kb(codeLoad.bytes)} in ${codeLoad.files} files ` +
+          `(budget ${BUDGET.startKb} kB without the icon font: ${verdict(codeLoad.bytes <= BUDGET.startKb * 1024 && !codeIconFont)}${codeIconFont ? ', the icon font was fetched' : ''})`,
+      );
       console.log(`  home map, stored session          ${kb(homeLoad.bytes)} in ${homeLoad.files} files (budget ${BUDGET.homeKb} kB: ${verdict(homeLoad.bytes <= BUDGET.homeKb * 1024)})`);
       console.log(`  blank Ionic page                  ${kb(blankLoad.bytes)} in ${blankLoad.files} files`);
       if (LIST_FILES) {

@@ -1,4 +1,4 @@
-import { AudioPlayer, chooseContainer, type PlayerState } from './audio';
+import { AudioPlayer, AudioRecorder, chooseContainer, type PlayerState } from './audio';
 
 describe('recorder container', () => {
   it.each([
@@ -44,5 +44,50 @@ describe('AudioPlayer', () => {
     p.pause();
     await p.stop();
     expect(states.at(-1)).toEqual({ playing: false, processing: 'idle' });
+  });
+});
+
+describe('AudioRecorder', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices;
+  });
+
+  /** A media recorder that hands over the given pieces when it stops. */
+  function fakeMediaRecorder(pieces: Blob[]) {
+    return class {
+      static isTypeSupported = (m: string) => m === 'audio/webm';
+      state: RecordingState = 'inactive';
+      mimeType = 'audio/webm';
+      ondataavailable: ((ev: { data: Blob }) => void) | null = null;
+      onstop: (() => void) | null = null;
+      start() {
+        this.state = 'recording';
+      }
+      stop() {
+        this.state = 'inactive';
+        for (const data of pieces) this.ondataavailable?.({ data });
+        this.onstop?.();
+      }
+    };
+  }
+
+  it.each([
+    ['no data at all', [], null],
+    ['only empty pieces', [new Blob([])], null],
+    ['a piece with sound', [new Blob([new Uint8Array([1, 2, 3])])], 3],
+  ])('a recording stopped with %s gives %s', async (_name, pieces, size) => {
+    vi.stubGlobal('MediaRecorder', fakeMediaRecorder(pieces));
+    const stop = vi.fn();
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: async () => ({ getTracks: () => [{ stop }] }) },
+    });
+    const recorder = new AudioRecorder();
+    await recorder.start();
+    const file = await recorder.stop();
+    expect(file?.blob.size ?? null).toBe(size);
+    // The microphone is let go either way.
+    expect(stop).toHaveBeenCalled();
   });
 });

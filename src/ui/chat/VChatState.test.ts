@@ -227,6 +227,19 @@ describe('VChat', () => {
     expect(shown(s.messages)).toEqual(['[2026-12-20]', '21: hola 10:00', '[2026-12-21]', 'me: otra vez 10:00']);
   });
 
+  it('removing the only message of an older day, while a newer day has messages, takes that day\'s separator too', () => {
+    const h = new Harness();
+    const s = h.open();
+    h.added!('k1', h.record());
+    h.added!('k2', h.record({ id_user: 'me', body: 'mañana', time: T0 + DAY }));
+    h.added!('k3', h.record({ body: 'ok', time: T0 + DAY + 60 }));
+    h.removed!('k1');
+    expect(shown(s.messages)).toEqual(['[2026-12-21]', 'me: mañana 10:00', '21: ok 10:01']);
+    // The newer day goes on without a second separator.
+    h.added!('k4', h.record({ body: 'listo', time: T0 + DAY + 120 }));
+    expect(shown(s.messages)).toEqual(['[2026-12-21]', 'me: mañana 10:00', '21: ok 10:01', '21: listo 10:02']);
+  });
+
   it('sends a text unchanged, record first and backend copy second, and empties the field', () => {
     const h = new Harness();
     const s = h.open();
@@ -260,6 +273,18 @@ describe('VChat', () => {
 
     await s.sendAudio(new AudioFile(new PickedFile('audio_9.m4a', new Blob(['a'])), 3));
     expect(h.writes.at(-1)).toEqual(['demo/service_messages/1001', { id_user: 'me', type: 2, body: 'stored.jpg', data: { duration: 3 }, time: T0 + 5 }]);
+  });
+
+  it('an ok upload reply without a file name writes no record and shows the generic error', async () => {
+    const h = new Harness();
+    const s = h.open();
+    h.uploads.push(Promise.resolve(ok('')), Promise.resolve(ok('')));
+    await s.tapImage();
+    await s.sendAudio(new AudioFile(new PickedFile('audio_9.m4a', new Blob(['a'])), 3));
+    expect(h.writes).toEqual([]);
+    // An empty title is the error dialog's generic one, t("was_error").
+    expect(h.errors).toEqual(['', '']);
+    expect(s.chat.uploading).toBe(false);
   });
 
   it('an upload that ends after the page closed still writes its record', async () => {
@@ -394,6 +419,62 @@ describe('recording', () => {
     await t.control.up(0, 0, 390);
     expect(t.recorder.calls).toEqual(['permission']);
     expect(t.done).toEqual([]);
+  });
+
+  it('a press while an upload runs does nothing', async () => {
+    const t = setup();
+    t.s.chat.setUploading(true);
+    t.control.down();
+    expect([t.control.pressed, t.timers.pending.length]).toEqual([false, 0]);
+    await t.control.longPress();
+    await t.control.up(0, 0, 390);
+    expect(t.recorder.calls).toEqual([]);
+    expect(t.s.chat.recording).toBeNull();
+  });
+
+  it.each([
+    ['the first press\'s answer first', [0, 1]],
+    ['the second press\'s answer first', [1, 0]],
+  ])('a release and a second press before the microphone answers: one recorder, the second press\'s (%s)', async (_name, order) => {
+    const h = new Harness();
+    const s = h.open();
+    const timers = new Timers();
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    const recorders: FakeRecorder[] = [];
+    const deps: RecordDeps = {
+      ...timers.deps(new FakeRecorder()),
+      newRecorder: () => {
+        const r = new FakeRecorder();
+        const answer = answers[recorders.length]!;
+        r.hasPermission = async () => (r.calls.push('permission'), answer.promise);
+        recorders.push(r);
+        return r;
+      },
+    };
+    const control = new RecordControl(s.chat, () => {}, deps);
+    control.down();
+    timers.run();
+    await control.up(10, 10, 390);
+    control.down();
+    timers.run();
+    expect(recorders).toHaveLength(2);
+    for (const i of order) {
+      answers[i]!.resolve(true);
+      await vi.waitFor(() => expect(recorders[i]!.calls.length).toBeGreaterThan(1));
+    }
+    expect(s.chat.recording?.recorder).toBe(recorders[1]);
+    expect(recorders.map((r) => r.calls)).toEqual([['permission', 'cancel'], ['permission', 'start']]);
+  });
+
+  it('a recording stopped with no data gives no file: nothing is sent', async () => {
+    const t = setup();
+    t.recorder.file = null;
+    await hold(t);
+    await t.control.up(10, 10, 390);
+    expect(t.recorder.calls).toEqual(['permission', 'start', 'stop']);
+    expect(t.done).toEqual([]);
+    expect(t.s.chat.recording).toBeNull();
+    expect(t.h.posts).toEqual([]);
   });
 
   it('a release far to the left cancels after the feedback, dropping the file', async () => {

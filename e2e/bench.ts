@@ -20,6 +20,7 @@ import { chromium, type Browser, type Response } from 'playwright-core';
 import { DEMO_TENANT_PATH } from '../local-backend/context';
 import { createBackend, type Backend } from '../local-backend/server';
 import { buildApp } from './build';
+import { benchLists } from './listBench';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium';
 import { benchDriverMarkers, control, firebaseUserStorage, CPU_THROTTLE, holdRefresh, LONG_TASK_MS, measureWindow, openPhone, openTrip, session, signedInStorage, WINDOW_MS, type TripOptions, type WindowResult } from './mapBench';
 import { shownScreenInPage } from './screens';
@@ -71,10 +72,10 @@ interface Load {
 const LIST_FILES = process.argv.includes('--files');
 /**
  * `npm run bench -- --only=trip` measures the trip screen alone (and its plain map page);
- * `--only=loads` the first loads, `--only=drivers` the ride map with 50 drivers.
+ * `--only=loads` the first loads, `--only=drivers` the ride map with 50 drivers, `--only=lists` the long lists.
  */
 const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? null;
-const PARTS = ['loads', 'trip', 'drivers'] as const;
+const PARTS = ['loads', 'trip', 'drivers', 'lists'] as const;
 if (ONLY !== null && !PARTS.includes(ONLY as (typeof PARTS)[number])) throw new Error(`--only= takes one of ${PARTS.join(', ')}`);
 const measures = (part: (typeof PARTS)[number]) => ONLY === null || ONLY === part;
 /** `npm run bench -- --no-build` measures the builds of the last run as they are. */
@@ -260,6 +261,7 @@ async function run() {
       console.log(`  polls answered ${drivers.updates}, markers on the map ${drivers.markers}, main thread busy ${pct(drivers.busy)}`);
       console.log(`  ${tasksLine(drivers)}`);
     }
+    if (measures('lists')) await benchLists(browser, app);
   } finally {
     await browser.close();
     await Promise.all([app.close(), blank?.close(), shell?.close(), map?.close()]);

@@ -174,7 +174,7 @@ const within = (ok: boolean) => (ok ? 'within' : 'OVER');
 export async function benchLists(browser: Browser, backend: Backend, shots: string | null = null): Promise<ListResult[]> {
   const results: ListResult[] = [];
   for (const c of CASES) results.push(await benchList(browser, backend, c, shots));
-  console.log(`\nLong lists of ${LONG_LIST} entries: longest task while each opens (budget ${LIST_BUDGET.openMs} ms) and while it is flung to its end (budget ${LIST_BUDGET.scrollMs} ms)`);
+  console.log(`\nLong lists of ${LONG_LIST} entries: longest task while each opens (budget ${LIST_BUDGET.openMs} ms) and while it is flung to its end, half a screen every 32 ms (budget ${LIST_BUDGET.scrollMs} ms)`);
   for (const r of results) {
     const open = `opening ${r.openMs.toFixed(0).padStart(4)} ms (${within(r.openMs <= LIST_BUDGET.openMs)})`;
     const scroll = `scrolling ${r.scrollMs.toFixed(0).padStart(4)} ms, ${r.scrollLong} over ${LIST_BUDGET.scrollMs} ms (${within(r.scrollLong === 0)})`;

@@ -7,6 +7,7 @@ import { Point } from '../../models/Point';
 import { RspArr } from '../../models/Rsp';
 import { serializer } from '../../models/serializer';
 import { Settings } from '../../models/Settings';
+import { Stop } from '../../models/Stop';
 import { User } from '../../models/User';
 import { Vehicle } from '../../models/Vehicle';
 import { Verify } from '../../models/Verify';
@@ -387,11 +388,11 @@ describe('destinations and estimation', () => {
     const s = await inRequest();
     const map = mapHandle();
     s.mapController = map;
-    s.onStopAdded(place('e', 3000));
+    s.onStopAdded(Stop.fromPoint(place('e', 3000)));
     await flush();
     const [origin, middle, last] = s.service.stops;
     h.api.estimation.mockClear();
-    map.moveCamera.mockClear();
+    (map.moveCamera as Mock).mockClear();
     const reply = estimation([['2', true]]);
     h.api.estimation.mockResolvedValueOnce(reply);
 

@@ -10,7 +10,7 @@ import type { ShareOutcome } from '../../platform/share';
 import { BitmapDescriptor, LatLng, type MapViewHandle } from '../../platform/maps/types';
 import { Util } from '../../utils/Util';
 import { useTexts } from '../../widgets/testTexts';
-import { _VProcess, parseDriverPosition, type ProcessDeps } from './VProcess';
+import { _VProcess, parseDriverPosition, type ProcessDeps } from './VProcessState';
 
 /** A ride as the backend sends it. */
 function ride(fields: Record<string, unknown> = {}): Service {

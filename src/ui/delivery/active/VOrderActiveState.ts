@@ -16,7 +16,7 @@ import { Toast } from '../../../utils/Toast';
 import { UMap } from '../../../utils/UMap';
 import { errorText, Util } from '../../../utils/Util';
 import { ScreenState } from '../../../widgets/Screen';
-import { parseDriverPosition } from '../../request/VProcess';
+import { parseDriverPosition } from '../../request/VProcessState';
 import originUrl from '../../../assets/ic_marker_delivery_origin.svg';
 import destinationUrl from '../../../assets/ic_marker_delivery_destination.svg';
 import { safeCall } from '../DeliveryDeps';

@@ -1,5 +1,5 @@
 import { isLosslessNumber, parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Json, LosslessNumber, type JsonValue } from './Json';
 
 /** Every number of a value with its kind and value, in order, to compare the readings. */
@@ -65,6 +65,17 @@ describe('Json.parse keeps every number text exact', () => {
   it('takes a string that merely starts like a mark as a string', () => {
     const v = Json.parse('["\\u0001#abc#4.0",4.0]') as JsonValue[];
     expect(v[0]).toBe('\u0001#abc#4.0');
+  });
+
+  it('reads a long reply of many texts and one long text by the engine, not character by character', () => {
+    const slow = vi.spyOn(Json, 'parseLossless');
+    const many = Array.from({ length: 3_000_000 }, (_, i) => (i % 2 ? 'a' : 'b'));
+    const text = `{"items":${JSON.stringify(many)},"long":"${'y\\"'.repeat(500_000)}","n":4.0}`;
+    const v = Json.parse(text) as Record<string, JsonValue>;
+    expect((v['items'] as string[]).length).toBe(3_000_000);
+    expect((v['long'] as string).length).toBe(1_000_000);
+    expect(Json.stringify(v['n'])).toBe('4.0');
+    expect(slow).not.toHaveBeenCalled();
   });
 
   const NOT_JSON = [

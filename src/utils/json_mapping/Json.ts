@@ -21,10 +21,11 @@ function readNumber(text: string): number | LosslessNumber {
 const INTEGER_TEXT = /^-?\d+$/;
 
 /**
- * From where it is put, everything up to the next number outside a string (strings skipped whole),
- * then that number, if any. Outside strings only numbers hold digits or "-".
+ * From where it is put, what comes before the next number outside a string (strings skipped whole,
+ * up to 256 runs at a time so that a long text cannot exhaust the engine's stack), then that number,
+ * if it was reached. Outside strings only numbers hold digits or "-".
  */
-const NEXT_NUMBER = /(?:[^"\-\d]+|"[^"\\]*(?:\\.[^"\\]*)*")*(-?\d[\d.eE+-]*)?/y;
+const NEXT_NUMBER = /(?:[^"\-\d]+|"[^"\\]*(?:\\.[^"\\]*)*"){0,256}(-?\d[\d.eE+-]*)?/y;
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -38,9 +39,13 @@ function inexactNumbers(text: string): number[] | null {
   let at = 0;
   while (at < text.length) {
     NEXT_NUMBER.lastIndex = at;
-    const m = NEXT_NUMBER.exec(text);
-    const number = m?.[1];
-    if (number === undefined) return NEXT_NUMBER.lastIndex >= text.length ? out : null;
+    const number = NEXT_NUMBER.exec(text)?.[1];
+    if (number === undefined) {
+      // Nothing went by: the end, or a character that no JSON has there.
+      if (NEXT_NUMBER.lastIndex === at) return at >= text.length ? out : null;
+      at = NEXT_NUMBER.lastIndex;
+      continue;
+    }
     at = NEXT_NUMBER.lastIndex;
     if (String(Number(number)) !== number || /[eE]/.test(number)) {
       if (!NUMBER_TEXT.test(number)) return null;
@@ -85,7 +90,12 @@ export const Json = {
    * the numbers that need their text are first written as marked strings, then put back.
    */
   parse(text: string): JsonValue {
-    const inexact = inexactNumbers(text);
+    let inexact: number[] | null;
+    try {
+      inexact = inexactNumbers(text);
+    } catch {
+      inexact = null; // the engine gave up on the text (its stack): the slow reading still can
+    }
     if (inexact === null) return Json.parseLossless(text);
     if (inexact.length === 0) return JSON.parse(text) as JsonValue;
     const mark = newMark();

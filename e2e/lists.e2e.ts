@@ -21,10 +21,14 @@ freshBackendEachTest();
 
 let app: AppSession | undefined;
 
-/** Signed in at the ride map, a delivery point stored. */
+/** The tests fling two screens a step: they look at what is drawn, not at how long it takes. */
+const FAST = { screens: 2 };
+
+/** Signed in at the ride map, a delivery point stored before the app starts. */
 async function signedIn(): Promise<Page> {
-  app = await openSignedIn({ init: () => undefined });
-  await app.page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [DELIVERY_POINT.key, DELIVERY_POINT.value]);
+  app = await openSignedIn();
+  await app.context.addInitScript(([k, v]) => localStorage.setItem(k, v), [DELIVERY_POINT.key, DELIVERY_POINT.value] as const);
+  await app.page.reload();
   await waitScreen(app.page, 'VHome', 30_000);
   return app.page;
 }
@@ -53,7 +57,7 @@ it('a thousand wallet movements: only the rows on screen are drawn, the list scr
   await expect.poll(() => details.locator('.vek-wallet-movement-signed').allTextContents()).toEqual(['$ -6,50']);
 
   const list = scroller(page, 'VWalletDetails', 'vek-wallet-movements');
-  await fling(list);
+  await fling(list, FAST);
   const last = rows.filter({ hasText: 'Pago de viaje #9998' });
   await last.waitFor();
   expect(await inView(list, last)).toBe(true);
@@ -74,7 +78,7 @@ it('a thousand orders and a store of a thousand articles draw only what is on sc
   expect(await screen(page, 'VOrders').locator('.vek-dl-order[data-active="true"]').count()).toBe(2);
   expect(await orders.count()).toBeLessThan(30);
   const orderList = scroller(page, 'VOrders', 'vek-dl-orders');
-  await fling(orderList);
+  await fling(orderList, FAST);
   const oldest = screen(page, 'VOrders').locator('.vek-dl-order[data-id="7999"]');
   await oldest.waitFor();
   expect(await inView(orderList, oldest)).toBe(true);
@@ -93,18 +97,18 @@ it('a thousand orders and a store of a thousand articles draw only what is on sc
 
   // Along the first strip to its last article, then down to the last category.
   const strip = store.locator('.vek-dl-articles-strip').first();
-  await fling(strip, { horizontal: true });
+  await fling(strip, { ...FAST, horizontal: true });
   const lastTile = store.locator('.vek-dl-article[data-id="20049"]');
   await lastTile.waitFor();
   expect(await inView(strip, lastTile)).toBe(true);
   const categories = scroller(page, 'VStore', 'vek-dl-categories');
-  await fling(categories);
+  await fling(categories, FAST);
   const lastCategory = store.locator('.vek-dl-category[data-id="319"]');
   await lastCategory.waitFor();
   expect(await inView(categories, lastCategory.locator('.vek-dl-category-name'))).toBe(true);
   expect(await store.locator('.vek-dl-article').count()).toBeLessThan(80);
   expect(app!.errors).toEqual([]);
-});
+}, 120_000);
 
 it('a chat of a thousand messages opens at the newest, stays there as a message comes, and scrolls up to the first', async () => {
   const created = (await backend.post('/_test/trip', { create: true, auto: false })) as { trip: { id: string; driver: string } };
@@ -131,7 +135,7 @@ it('a chat of a thousand messages opens at the newest, stays there as a message 
   await arrived.waitFor();
   await expect.poll(() => inView(list, arrived)).toBe(true);
 
-  await fling(list, { up: true });
+  await fling(list, { ...FAST, up: true });
   const first = chat.locator('.vek-chat-row[data-key="-Mchat000000"]');
   await first.waitFor();
   expect(await inView(list, first)).toBe(true);

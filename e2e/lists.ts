@@ -109,10 +109,10 @@ export function scroller(page: Page, screen: string, className: string): Locator
 }
 
 /**
- * Flings the list to its far end (its top with `up`), half a screenful per step every 32 ms, as
- * far as it goes; at most `maxSteps` steps. Resolves with the steps taken.
+ * Flings the list to its far end (its top with `up`), `screens` screenfuls per step (half a screen
+ * by default) every 32 ms, as far as it goes; at most `maxSteps` steps. Resolves with the steps taken.
  */
-export async function fling(list: Locator, { up = false, horizontal = false, maxSteps = 600 } = {}): Promise<number> {
+export async function fling(list: Locator, { up = false, horizontal = false, screens = 0.5, maxSteps = 600 } = {}): Promise<number> {
   // No named functions inside: the page gets this code as it was compiled, without the helpers of tsx.
   return list.evaluate(
     (el, o) =>
@@ -122,7 +122,7 @@ export async function fling(list: Locator, { up = false, horizontal = false, max
         const timer = setInterval(() => {
           const size = o.horizontal ? el.clientWidth : el.clientHeight;
           const before = o.horizontal ? el.scrollLeft : el.scrollTop;
-          const to = before + (o.up ? -0.5 : 0.5) * size;
+          const to = before + (o.up ? -o.screens : o.screens) * size;
           if (o.horizontal) el.scrollLeft = to;
           else el.scrollTop = to;
           steps++;
@@ -134,7 +134,7 @@ export async function fling(list: Locator, { up = false, horizontal = false, max
           }
         }, 32);
       }),
-    { up, horizontal, maxSteps },
+    { up, horizontal, screens, maxSteps },
   );
 }
 

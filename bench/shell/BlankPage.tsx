@@ -1,10 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
-
-/** Stands in for the splash as the navigator's first page. */
+/** Stands in for the splash as the window's first page, drawn as the splash is: without the toolkit. */
 export function VSplash() {
   return (
-    <IonPage data-screen="Shell">
-      <IonContent>Blank</IonContent>
-    </IonPage>
+    <div className="vek-plain-screen" data-screen="Shell">
+      Blank
+    </div>
   );
 }

@@ -38,6 +38,8 @@ export interface PageOptions {
    * page it replaces, or to it while it is on top, moves on to the page that replaces it.
    */
   transient?: boolean;
+  /** Shown at once, without the page transition. */
+  instant?: boolean;
 }
 
 interface PageEntry {
@@ -237,12 +239,13 @@ export class Nav {
 
   /** Makes the page the only one of the stack; resolves with its result once it is removed. */
   static replace<T = unknown>(page: PageView, options?: PageOptions): Promise<T | undefined> {
-    if (!navEl && PageHost.canStartNavigator) return PageHost.navigator().then(() => Nav.replace<T>(page, options));
+    // The page drawn before the navigator gives way at once, without a page transition.
+    if (!navEl && PageHost.canStartNavigator) return PageHost.navigator().then(() => Nav.replace<T>(page, { ...options, instant: true }));
     const nav = requireNav();
     return new Promise<T | undefined>((resolve) => {
       const entry = newEntry(resolve as (v: unknown) => void, options);
       setStack([entry]);
-      nav.setRoot(pageComponent(page, entry)).catch((e: unknown) => {
+      nav.setRoot(pageComponent(page, entry), undefined, options?.instant ? { animated: false } : undefined).catch((e: unknown) => {
         Util.log('Nav.replace failed: ' + String(e));
         settle(entry);
       });

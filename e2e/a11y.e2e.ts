@@ -3,8 +3,9 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
-import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSession } from './harness';
-import { openSignedIn, toDemoLogin } from './roads';
+import { DEMO_TENANT_PATH } from '../local-backend/context';
+import { backend, freshBackendEachTest, openApp, screen, stored, waitScreen, type AppSession } from './harness';
+import { enterTenantCode, openSignedIn, toDemoLogin } from './roads';
 
 freshBackendEachTest();
 
@@ -61,6 +62,33 @@ it('the first start: tenant code, sign-in and registration', async () => {
   await screen(page, 'VLogin').locator('ion-button.vek-login-register').click();
   await waitScreen(page, 'VRegister');
   await a.check('registration');
+  expect(a.found.join('\n')).toBe('');
+});
+
+it('the splash while it loads and after a failed verification, and the tenant code screen while it checks', async () => {
+  app = await openApp();
+  const { page } = app;
+  const a = auditor(page);
+  // The directory does not answer yet: the verify button shows its loader.
+  await page.route('**/api/app/checkCode', () => {});
+  await enterTenantCode(page, 'demo');
+  await screen(page, 'VClientCode').locator('.vek-client-code-verify [role="progressbar"]').waitFor();
+  await a.check('tenant code, checking');
+
+  await page.evaluate(([k, v]) => localStorage.setItem(k as string, v as string), [stored('url.v4'), backend.url + DEMO_TENANT_PATH]);
+  // The verification does not answer yet: the splash shows its loader and its version line.
+  await page.route('**' + DEMO_TENANT_PATH + '/**/verify', () => {});
+  await page.reload();
+  await waitScreen(page, 'VSplash');
+  await screen(page, 'VSplash').locator('.vek-loading').waitFor();
+  await a.check('splash, loading');
+
+  await backend.down(true);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await screen(page, 'VSplash').locator('.vek-error-retry').waitFor({ timeout: 15_000 });
+  await a.check('splash, failed');
+  await backend.down(false);
   expect(a.found.join('\n')).toBe('');
 });
 

@@ -26,6 +26,14 @@ export class Config {
     return HexColor.tryParse(main.stg.color_accent) !== null;
   }
 
+  /**
+   * The fill of a button in the accent colour with its text in `colorAccentInverse`. Before a tenant
+   * gives an accent, the default one is too light for its white text: a darker grey then.
+   */
+  static get colorAccentButton(): Color {
+    return Config.hasTenantAccent ? Config.colorAccent : Config.colorAccent.readableOn(Config.colorAccentInverse);
+  }
+
   /** Text and icons drawn on the accent colour. */
   static get colorAccentInverse(): Color {
     return tenantColor(main.stg.color_accent_inverse, 0xffffffff);

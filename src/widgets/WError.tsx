@@ -39,8 +39,8 @@ export function WError({ title, message, onRetry }: WErrorProps) {
           className="vek-error-retry"
           onClick={() => onRetry()}
           style={{
-            '--background': Config.colorAccent.css,
-            '--background-activated': Config.colorAccent.css,
+            '--background': Config.colorAccentButton.css,
+            '--background-activated': Config.colorAccentButton.css,
             '--color': Config.colorAccentInverse.css,
             fontWeight: 'bold',
             marginTop: 16,

@@ -1,7 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { Config } from '../../utils/Config';
-import { accentFill } from './accentFill';
 
 export interface AuthButtonProps {
   className: string;
@@ -18,7 +17,7 @@ export interface AuthButtonProps {
 
 /** The full-width accent button of a sign-in screen. */
 export function AuthButton({ className, text, busy, onClick, disableWhileBusy = false, spinnerColor = '#ffffff', style }: AuthButtonProps) {
-  const fill = accentFill();
+  const fill = Config.colorAccentButton;
   return (
     <IonButton
       className={className}

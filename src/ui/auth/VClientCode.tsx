@@ -12,7 +12,6 @@ import { PlainButton } from '../../widgets/plain/PlainButton';
 import { PlainField } from '../../widgets/plain/PlainField';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { VSplash } from '../VSplash';
-import { accentFill } from './accentFill';
 import { blurFocus, blurOnTapOutside } from './openSession';
 
 /** The flavors' images, by their path under src/ ("assets/<flavor>/img_logo_white.png"). */
@@ -168,7 +167,7 @@ export function VClientCode() {
           className="vek-client-code-verify"
           text={Translator.t('verify')}
           busy={s.busy}
-          background={accentFill().css}
+          background={Config.colorAccentButton.css}
           color={Config.colorAccentInverse.css}
           onClick={() => void s.check()}
         />

@@ -1,5 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Branch } from '../../models/Branch';
 import type { Service } from '../../models/Service';
 import { ServiceState } from '../../models/Service';
@@ -140,6 +140,11 @@ function buildItem({ item, footerWidgets, onTap }: { item: Service; footerWidget
   );
 }
 
+/** A ride's card in the list; rebuilt only when the ride or the busy flag (its menu) changes. */
+const ServiceCard = memo(function ServiceCard({ s, item }: { s: _VServices; item: Service; busy: boolean }) {
+  return buildItem({ item, footerWidgets: footerOf(s, item), onTap: () => void s.tapService(item) });
+});
+
 /** The cards, only those on screen (and a few around) in the page. */
 function ServiceList({ s, items }: { s: _VServices; items: Service[] }) {
   return (
@@ -152,10 +157,7 @@ function ServiceList({ s, items }: { s: _VServices; items: Service[] }) {
       behind={<div className="vek-services-band" />}
       paddingStart={6}
       paddingEnd={12}
-      renderItem={(i) => {
-        const item = items[i]!;
-        return buildItem({ item, footerWidgets: footerOf(s, item), onTap: () => void s.tapService(item) });
-      }}
+      renderItem={(i) => <ServiceCard s={s} item={items[i]!} busy={s.busy} />}
     />
   );
 }

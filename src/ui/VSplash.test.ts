@@ -8,7 +8,12 @@ import { setTransport, transport, type Transport, type TransportRequest } from '
 import { Api } from '../utils/Api';
 import { PageHost } from '../utils/PageHost';
 import { Pref, PrefKeys, type PrefStore } from '../utils/Pref';
-import { STEP_TIMEOUT_MS, VSplash, _VSplashState, type SplashDeps, type SplashTarget } from './VSplash';
+import { render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { splashDeps, STEP_TIMEOUT_MS, VSplash, _VSplashState, type SplashDeps, type SplashTarget } from './VSplash';
+
+// The toolkit's code cannot be fetched (a web start that lost its network).
+vi.mock('../toolkit', () => ({ loadToolkit: vi.fn(() => Promise.reject(new Error('offline'))) }));
 
 class MemoryStore implements PrefStore {
   constructor(readonly values = new Map<string, string>()) {}
@@ -273,5 +278,23 @@ describe('VSplash.logout', () => {
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]?.url).toBe(TENANT + '/client/profile/logout');
     expect(sent[0]?.headers.Authorization).toBe('Bearer tok-1');
+  });
+});
+
+describe('VSplash view', () => {
+  it('without the toolkit, a failed verification still shows its error and a retry that starts again', async () => {
+    await prepare({ [PrefKeys.url]: TENANT });
+    verifySpy.mockResolvedValue(verify({ ok: false }));
+    const fake = harness().deps;
+    for (const k of ['requestLocationPermission', 'lastKnownPosition', 'countryCode', 'firebaseHasUser', 'firebaseSignInAnonymously', 'packageVersion', 'setCurrentScreen'] as const) {
+      vi.spyOn(splashDeps, k).mockImplementation(fake[k] as never);
+    }
+    render(createElement(VSplash));
+    const retry = await screen.findByRole('button');
+    expect(retry).toHaveClass('vek-error-retry');
+    expect(document.querySelector('.vek-error-title')?.textContent).not.toBe('');
+    expect(verifySpy).toHaveBeenCalledTimes(1);
+    retry.click();
+    await vi.waitFor(() => expect(verifySpy).toHaveBeenCalledTimes(2));
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { main } from '../main';
 import { Point } from '../models/Point';
 import { Rsp } from '../models/Rsp';
@@ -16,9 +16,13 @@ import { Api } from '../utils/Api';
 import { Config } from '../utils/Config';
 import { PageHost } from '../utils/PageHost';
 import { Pref } from '../utils/Pref';
+import { Translator } from '../utils/translation/Translator';
 import { errorText, Util } from '../utils/Util';
 import { ScreenState, useScreenState } from '../widgets/Screen';
+import { PlainButton } from '../widgets/plain/PlainButton';
 import { WLoading } from '../widgets/WLoading';
+import type { WRspProps } from '../widgets/WRsp';
+import { STATE_TEXT_GREY, WStateColumn } from '../widgets/WStateColumn';
 import { globalLocations } from './home/globalLocations';
 import { likelySplashScreen, loadSplashScreen, type SplashScreen, type SplashTarget } from './splashScreens';
 
@@ -176,13 +180,42 @@ export class _VSplashState extends ScreenState {
   }
 }
 
+/** A failed reply told without the toolkit, when the toolkit's code cannot be loaded (no network). */
+function PlainFailedReply({ onRetry }: WRspProps<Rsp>) {
+  return (
+    <WStateColumn className="vek-error">
+      <div className="vek-error-title" style={{ fontWeight: 'bold', minHeight: '1.2em' }}>
+        {Translator.t('was_error')}
+      </div>
+      <div className="vek-error-message" style={{ color: STATE_TEXT_GREY }}>
+        {Translator.t('retry_after')}
+      </div>
+      {onRetry ? (
+        <PlainButton
+          className="vek-error-retry"
+          text={Translator.t('retry')}
+          busy={false}
+          background={Config.colorAccentButton.css}
+          color={Config.colorAccentInverse.css}
+          onClick={() => onRetry()}
+        />
+      ) : null}
+    </WStateColumn>
+  );
+}
+
 /**
  * A failed reply's view (the error with its retry, or the reply's action) is the toolkit's: a failed
  * start is rare, and the splash is drawn without the toolkit, so it comes with the toolkit.
  */
-const FailedReply = lazy(async () => {
-  const [{ WRsp }] = await Promise.all([import('../widgets/WRsp'), loadToolkit()]);
-  return { default: WRsp };
+const FailedReply = lazy(async (): Promise<{ default: ComponentType<WRspProps<Rsp>> }> => {
+  try {
+    const [{ WRsp }] = await Promise.all([import('../widgets/WRsp'), loadToolkit()]);
+    return { default: WRsp };
+  } catch (e) {
+    Util.log('VSplash: the failure view could not be loaded: ' + errorText(e));
+    return { default: PlainFailedReply };
+  }
 });
 
 /**

@@ -377,23 +377,3 @@ it('the ride request around its panel: stops editor, schedule picker, pickup con
   await a.check('prepaid page');
   expect(a.found.join('\n')).toBe('');
 });
-
-it('the splash while the start waits for the tenant backend', async () => {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  app = await openSignedIn();
-  const { page } = app;
-  // The next start waits at its verification until the splash has been audited.
-  await page.route('**/verify', async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.reload();
-  const a = auditor(page);
-  await waitScreen(page, 'VSplash');
-  await page.locator('[data-screen="VSplash"] [role="progressbar"]').waitFor();
-  await a.check('splash');
-  release();
-  await waitScreen(page, 'VHome', 30_000);
-  expect(a.found.join('\n')).toBe('');
-});

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import placeholderUrl from '../assets/ph_photo_user.png';
 import { Icon, type AppIconName } from './Icon';
+import './widgets.css';
 
 /** Grey of the icon that stands for a picture that could not be loaded. */
 export const NET_IMAGE_FAILED_GREY = '#9e9e9e';
@@ -22,7 +23,8 @@ export interface NetImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+/** The pictures fill the square (`vek-net-image-fill`), cropped whatever a screen's style sheet says. */
+const fill: CSSProperties = { objectFit: 'cover' };
 
 /**
  * A square picture from the network, cropped to fill: the placeholder picture until it has loaded,
@@ -35,25 +37,15 @@ export function NetImage({ src, size, failedIcon, hero, placeholder = placeholde
     <span
       className={'vek-net-image vek-net-image-' + phase + (className ? ' ' + className : '')}
       data-hero={hero}
-      style={{
-        position: 'relative',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: '0 0 auto',
-        width: size,
-        height: size,
-        overflow: 'hidden',
-        ...style,
-      }}
+      style={{ width: size, height: size, ...style }}
     >
       {phase === 'failed' ? (
         <Icon name={failedIcon} size={Math.round(size * 0.6)} color={NET_IMAGE_FAILED_GREY} />
       ) : (
         <>
-          {phase === 'loading' ? <img className="vek-net-image-placeholder" src={placeholder} alt="" aria-hidden="true" style={fill} /> : null}
+          {phase === 'loading' ? <img className="vek-net-image-placeholder vek-net-image-fill" src={placeholder} alt="" aria-hidden="true" style={fill} /> : null}
           <img
-            className="vek-net-image-picture"
+            className="vek-net-image-picture vek-net-image-fill"
             src={src}
             alt=""
             onLoad={() => setSeen({ src, phase: 'loaded' })}

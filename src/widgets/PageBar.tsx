@@ -4,6 +4,7 @@ import { Config } from '../utils/Config';
 import { Icon } from './Icon';
 import { LoadingBar } from './LoadingBar';
 import { Translator } from '../utils/translation/Translator';
+import './widgets.css';
 
 export interface PageBarProps {
   title: ReactNode;
@@ -24,20 +25,20 @@ export interface PageBarProps {
 const BACK_ICON = 17;
 
 export function PageBar({ title, smallTitle = false, end, loading, below, onBack }: PageBarProps) {
-  const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
+  const bar = { '--background': Config.colorPrimary.css } as CSSProperties;
   return (
     <IonHeader>
-      <IonToolbar style={bar}>
+      <IonToolbar className="vek-page-bar" style={bar}>
         <IonButtons slot="start">
           {onBack ? (
-            <IonButton className="vek-page-back" aria-label={Translator.label('back')} onClick={onBack} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton className="vek-page-back vek-page-bar-back" aria-label={Translator.label('back')} onClick={onBack}>
               <Icon name="arrow_back" size={BACK_ICON} />
             </IonButton>
           ) : (
-            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton className="vek-page-bar-back" defaultHref="" text="" aria-label={Translator.label('back')} />
           )}
         </IonButtons>
-        <IonTitle className="vek-page-title" role="heading" aria-level={1} style={smallTitle ? { fontSize: '0.75rem', fontWeight: 'normal' } : undefined}>
+        <IonTitle className={smallTitle ? 'vek-page-title vek-page-title-small' : 'vek-page-title'} role="heading" aria-level={1}>
           {title}
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}

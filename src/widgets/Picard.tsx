@@ -4,9 +4,8 @@ import { Pic } from '../utils/Pic';
 import { Translator } from '../utils/translation/Translator';
 import { Util } from '../utils/Util';
 import { NetImage } from './NetImage';
+import './widgets.css';
 
-/** Grey of the subtitle. */
-export const PICARD_SUBTITLE_GREY = '#6b6b6b';
 /** Side of the square picture. */
 export const PICARD_SIZE = 48;
 
@@ -29,32 +28,25 @@ export interface PicardProps {
  */
 export function Picard({ pic, title, subtitle, onTap, trailing }: PicardProps) {
   const texts = (
-    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+    <span className="vek-picard-texts">
       <span className="vek-picard-title">{title}</span>
-      {Util.notEmpty(subtitle) ? (
-        <span className="vek-picard-subtitle" style={{ color: PICARD_SUBTITLE_GREY, fontSize: '0.8125rem' }}>
-          {subtitle}
-        </span>
-      ) : null}
+      {Util.notEmpty(subtitle) ? <span className="vek-picard-subtitle">{subtitle}</span> : null}
     </span>
   );
-  const picture = <NetImage src={Picard.src(pic)} size={PICARD_SIZE} failedIcon="person" hero={pic} style={{ borderRadius: 4 }} />;
+  const picture = <NetImage src={Picard.src(pic)} size={PICARD_SIZE} failedIcon="person" hero={pic} />;
   return (
-    <div className="vek-picard" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
+    <div className="vek-picard">
       {Util.notEmpty(pic) ? (
         <button
           type="button"
           className="vek-picard-pic"
           aria-label={Translator.label('open_picture')}
           onClick={() => void VImage.pic(pic)}
-          style={{ border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer', display: 'inline-flex' }}
         >
           {picture}
         </button>
       ) : (
-        <span className="vek-picard-pic" style={{ display: 'inline-flex' }}>
-          {picture}
-        </span>
+        <span className="vek-picard-pic">{picture}</span>
       )}
       {onTap ? (
         <button type="button" className="vek-picard-body" onClick={onTap}>

@@ -1,6 +1,11 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SeparatorDotted, dashCount } from './SeparatorDotted';
+import { useStyleSheet } from './testStyles';
+
+let undo: () => void;
+beforeAll(() => (undo = useStyleSheet('widgets.css')));
+afterAll(() => undo());
 
 describe('SeparatorDotted', () => {
   it.each([
@@ -21,8 +26,9 @@ describe('SeparatorDotted', () => {
     const line = container.querySelector('.vek-separator-dotted') as HTMLElement;
     const dashes = line.querySelectorAll<HTMLElement>('.vek-dash');
     expect(dashes).toHaveLength(9);
-    expect(line.style.justifyContent).toBe('space-between');
-    expect([dashes[0]!.style.width, dashes[0]!.style.height, dashes[0]!.style.background]).toEqual(['1.5px', '2px', 'rgb(1, 2, 3)']);
+    expect(getComputedStyle(line).justifyContent).toBe('space-between');
+    const dash = getComputedStyle(dashes[0]!);
+    expect([dash.width, dash.height, dash.backgroundColor]).toEqual(['1.5px', '2px', 'rgb(1, 2, 3)']);
   });
 
   it('fills the height its parent gives it', () => {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Color } from '../utils/HexColor';
+import './widgets.css';
 
 /** Black at 12 % opacity, the colour the stop lists give the line. */
 export const BLACK_12 = 'rgba(0, 0, 0, 0.12)';
-const DASH_WIDTH = 1.5;
 
 /** How many dashes fit a height: one dash and one gap of the same height each, rounded down. */
 export function dashCount(height: number, dashHeight: number): number {
@@ -22,8 +22,8 @@ export interface SeparatorDottedProps {
 }
 
 /**
- * The dotted vertical line that joins the stops of a route. It fills the height it is given with as
- * many dashes as fit, the first at the top, the last at the bottom, evenly spaced.
+ * The dotted vertical line (1.5 px wide) that joins the stops of a route. It fills the height it is
+ * given with as many dashes as fit, the first at the top, the last at the bottom, evenly spaced.
  */
 export function SeparatorDotted({ dashHeight = 2, color = BLACK_12, height, className, style }: SeparatorDottedProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -45,18 +45,10 @@ export function SeparatorDotted({ dashHeight = 2, color = BLACK_12, height, clas
       ref={ref}
       className={'vek-separator-dotted' + (className ? ' ' + className : '')}
       aria-hidden="true"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        width: DASH_WIDTH,
-        height: height ?? '100%',
-        ...style,
-      }}
+      style={{ height: height ?? '100%', ...style }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} className="vek-dash" style={{ display: 'block', flex: '0 0 auto', width: DASH_WIDTH, height: dashHeight, background: fill }} />
+        <span key={i} className="vek-dash" style={{ height: dashHeight, background: fill }} />
       ))}
     </div>
   );

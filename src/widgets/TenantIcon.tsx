@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { IconData } from '../utils/UIcon';
 import { Icon, iconA11y, iconColor, type AppIconName, type IconProps } from './Icon';
+import './widgets.css';
 
 /** The font face the tenant's icons are drawn with, as `FontFaceSet.load` names it. */
 const FONT = '24px "Material Icons"';
@@ -113,9 +114,9 @@ export function TenantIcon({ name, size = 24, color, className, slot, style, lab
   useEffect(() => font.load(), [font]);
   return (
     <span
-      className={className ? 'material-icons ' + className : 'material-icons'}
+      className={className ? 'material-icons vek-tenant-icon ' + className : 'material-icons vek-tenant-icon'}
       slot={slot}
-      style={{ fontSize: size, width: size, height: size, overflow: 'hidden', color: iconColor(color), ...style }}
+      style={{ fontSize: size, width: size, height: size, color: iconColor(color), ...style }}
       {...iconA11y(label)}
     >
       {state === 'ready' ? name : null}

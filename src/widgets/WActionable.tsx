@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { Config } from '../utils/Config';
 import { Util } from '../utils/Util';
 import { TenantIcon } from './TenantIcon';
-import { STATE_ICON_GREY, STATE_ICON_SIZE, STATE_TEXT_GREY, WStateColumn } from './WStateColumn';
+import { STATE_ICON_GREY, STATE_ICON_SIZE, WStateColumn } from './WStateColumn';
 
 export interface WActionableProps {
   actionable: Actionable;
@@ -19,24 +19,17 @@ export function WActionable({ actionable: a, onTap }: WActionableProps) {
     <WStateColumn className="vek-actionable">
       {a.icon ? <TenantIcon name={a.icon} size={STATE_ICON_SIZE} color={STATE_ICON_GREY} className="vek-actionable-icon" /> : null}
       {Util.notEmpty(a.msg) ? (
-        <div className="vek-actionable-msg" style={{ fontWeight: 'bold' }}>
-          {a.msg}
-        </div>
+        <div className="vek-actionable-msg vek-state-column-title">{a.msg}</div>
       ) : null}
-      {Util.notEmpty(a.caption) ? (
-        <div className="vek-actionable-caption" style={{ color: STATE_TEXT_GREY }}>
-          {a.caption}
-        </div>
-      ) : null}
+      {Util.notEmpty(a.caption) ? <div className="vek-actionable-caption vek-state-column-text">{a.caption}</div> : null}
       {Util.notEmpty(a.name) ? (
         <IonButton
-          className="vek-actionable-button"
+          className="vek-actionable-button vek-state-column-button"
           onClick={() => onTap()}
           style={{
             '--background': background,
             '--background-activated': background,
             '--color': Config.colorAccentInverse.css,
-            marginTop: 16,
           } as CSSProperties}
         >
           {a.name}

@@ -5,17 +5,13 @@ import type { Color } from '../utils/HexColor';
 import { Util } from '../utils/Util';
 import { Icon } from './Icon';
 import { IconView, type IconRef } from './TenantIcon';
+import './widgets.css';
 
 /** The row's colours when it is given none. */
 const DEFAULT_TEXT = 'rgba(0, 0, 0, 0.87)';
 const DEFAULT_ICON = 'rgba(0, 0, 0, 0.45)';
-/** Grey of the value text at the end of the row. */
-export const CONFIG_VALUE_GREY = '#6b6b6b';
 
 const ICON_SIZE = 24;
-const SIDE = 16;
-/** Where the text starts; the line above the row starts here too. */
-export const CONFIG_TEXT_INDENT = SIDE + ICON_SIZE + 16;
 
 export interface WConfigItemProps {
   title: string;
@@ -29,7 +25,10 @@ export interface WConfigItemProps {
   value?: string | null;
 }
 
-/** A settings-style row: an icon, the title, and an arrow or a value text at the end. */
+/**
+ * A settings-style row: an icon, the title, and an arrow or a value text at the end. The line above
+ * the row starts where the title does.
+ */
 export function WConfigItem({ title, icon, onTap, divider = false, color, value }: WConfigItemProps) {
   const tappable = typeof onTap === 'function';
   const onKeyDown = (ev: KeyboardEvent) => {
@@ -40,36 +39,22 @@ export function WConfigItem({ title, icon, onTap, divider = false, color, value 
   };
   return (
     <div className="vek-config-item">
-      {divider ? (
-        <div className="vek-config-item-divider" style={{ height: 1, marginLeft: CONFIG_TEXT_INDENT, background: Config.colorDivider.css }} />
-      ) : null}
+      {divider ? <div className="vek-config-item-divider" style={{ background: Config.colorDivider.css }} /> : null}
       <div
-        className={'vek-config-item-row' + (tappable ? ' ion-activatable' : '')}
+        className={'vek-config-item-row' + (tappable ? ' vek-config-item-tappable ion-activatable' : '')}
         role={tappable ? 'button' : undefined}
         tabIndex={tappable ? 0 : undefined}
         onClick={tappable ? () => onTap() : undefined}
         onKeyDown={tappable ? onKeyDown : undefined}
-        style={{
-          position: 'relative',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 16,
-          minHeight: 56,
-          padding: `0 ${SIDE}px`,
-          cursor: tappable ? 'pointer' : 'default',
-        }}
       >
         <IconView icon={icon} size={ICON_SIZE} color={color ? color.withAlpha(128) : DEFAULT_ICON} className="vek-config-item-icon" />
-        <span className="vek-config-item-title" style={{ flex: 1, minWidth: 0, fontSize: '1rem', color: color?.css ?? DEFAULT_TEXT }}>
+        <span className="vek-config-item-title" style={{ color: color?.css ?? DEFAULT_TEXT }}>
           {title}
         </span>
         {Util.empty(value) ? (
           <Icon name="keyboard_arrow_right" color={color ?? DEFAULT_ICON} className="vek-config-item-arrow" />
         ) : (
-          <span className="vek-config-item-value" style={{ color: CONFIG_VALUE_GREY, fontSize: '0.875rem' }}>
-            {value}
-          </span>
+          <span className="vek-config-item-value">{value}</span>
         )}
         {tappable ? <IonRippleEffect /> : null}
       </div>

@@ -4,7 +4,7 @@ import { Config } from '../utils/Config';
 import { Translator } from '../utils/translation/Translator';
 import { Util } from '../utils/Util';
 import { Icon } from './Icon';
-import { STATE_ICON_GREY, STATE_ICON_SIZE, STATE_TEXT_GREY, WStateColumn } from './WStateColumn';
+import { STATE_ICON_GREY, STATE_ICON_SIZE, WStateColumn } from './WStateColumn';
 
 export interface WErrorProps {
   title?: string | null;
@@ -26,24 +26,16 @@ export function WError({ title, message, onRetry }: WErrorProps) {
   return (
     <WStateColumn className="vek-error">
       <Icon name={noTexts ? NO_CONNECTION_ICON : 'warning'} size={STATE_ICON_SIZE} color={STATE_ICON_GREY} className="vek-error-icon" />
-      <div className="vek-error-title" style={{ fontWeight: 'bold', minHeight: '1.2em' }}>
-        {shownTitle}
-      </div>
-      {shownMessage !== '' ? (
-        <div className="vek-error-message" style={{ color: STATE_TEXT_GREY }}>
-          {shownMessage}
-        </div>
-      ) : null}
+      <div className="vek-error-title vek-state-column-title">{shownTitle}</div>
+      {shownMessage !== '' ? <div className="vek-error-message vek-state-column-text">{shownMessage}</div> : null}
       {onRetry ? (
         <IonButton
-          className="vek-error-retry"
+          className="vek-error-retry vek-state-column-button"
           onClick={() => onRetry()}
           style={{
             '--background': Config.colorAccentButton.css,
             '--background-activated': Config.colorAccentButton.css,
             '--color': Config.colorAccentInverse.css,
-            fontWeight: 'bold',
-            marginTop: 16,
           } as CSSProperties}
         >
           {Translator.t('retry').toUpperCase()}

@@ -1,8 +1,13 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Location } from '../models/Location';
 import { Point } from '../models/Point';
-import { POINT_ADDRESS_DARK, POINT_ADDRESS_LIGHT, WPoint } from './WPoint';
+import { useStyleSheet } from './testStyles';
+import { WPoint } from './WPoint';
+
+let undo: () => void;
+beforeAll(() => (undo = useStyleSheet('widgets.css')));
+afterAll(() => undo());
 
 function place(name: string, address: string, type = ''): Point {
   const p = new Location();
@@ -11,22 +16,24 @@ function place(name: string, address: string, type = ''): Point {
 }
 
 const texts = (c: HTMLElement) =>
-  [...c.querySelectorAll<HTMLElement>('.vek-point-texts > span')].map((s) => [s.className, s.textContent, s.style.color]);
+  [...c.querySelectorAll<HTMLElement>('.vek-point-texts > span')].map((s) => {
+    const css = getComputedStyle(s);
+    return [s.textContent, css.color, css.whiteSpace];
+  });
 
 describe('WPoint', () => {
   it('shows the name over a light address', () => {
     const { container } = render(<WPoint point={place('Casa', 'Av. Amazonas 123, Quito', '1')} onTap={() => {}} />);
     expect(texts(container)).toEqual([
-      ['vek-point-name', 'Casa', ''],
-      ['vek-point-address', 'Av. Amazonas 123, Quito', POINT_ADDRESS_LIGHT],
+      ['Casa', expect.anything(), 'nowrap'],
+      ['Av. Amazonas 123, Quito', '#6b6b6b', 'nowrap'],
     ]);
-    expect((container.querySelector('.vek-point-name') as HTMLElement).style.whiteSpace).toBe('nowrap');
+    expect(getComputedStyle(container.querySelector('.vek-point-name')!).fontWeight).toBe('600');
   });
 
   it.each(['', '0'])('with the name %j shows the address alone, dark, on one line', (name) => {
     const { container } = render(<WPoint point={place(name, 'Calle Larga 9, Cuenca')} onTap={() => {}} />);
-    expect(texts(container)).toEqual([['vek-point-address', 'Calle Larga 9, Cuenca', POINT_ADDRESS_DARK]]);
-    expect((container.querySelector('.vek-point-address') as HTMLElement).style.whiteSpace).toBe('nowrap');
+    expect(texts(container)).toEqual([['Calle Larga 9, Cuenca', 'rgba(0, 0, 0, 0.87)', 'nowrap']]);
   });
 
   it.each([

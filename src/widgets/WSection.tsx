@@ -1,11 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../utils/Config';
 import { Util } from '../utils/Util';
-
-/** Light grey of a section's heading. */
-export const SECTION_TITLE_GREY = '#6b6b6b';
-/** The small gaps above and below a section's heading. */
-export const SECTION_GAP = 8;
+import './widgets.css';
 
 export interface WSectionProps {
   /** Heading; an empty one leaves only a small gap. */
@@ -15,35 +11,25 @@ export interface WSectionProps {
   children?: ReactNode;
 }
 
-/** A titled white section: the heading in light grey, then the rows on a white band between two lines. */
+/**
+ * A titled white section: the heading in light grey, then the rows on a white band between two lines.
+ * Small gaps of 8 px stand above and below the heading.
+ */
 export function WSection({ title, insets, children }: WSectionProps) {
   const line = '1px solid ' + Config.colorDivider.css;
   return (
-    <div className="vek-section" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className="vek-section">
       {Util.empty(title) ? (
-        <div className="vek-section-gap" style={{ height: SECTION_GAP }} />
+        <div className="vek-section-gap" />
       ) : (
-        <div
-          className="vek-section-title"
-          role="heading"
-          aria-level={2}
-          style={{ color: SECTION_TITLE_GREY, fontSize: '0.875rem', padding: `${SECTION_GAP}px 16px 0` }}
-        >
+        <div className="vek-section-title" role="heading" aria-level={2}>
           {title}
         </div>
       )}
-      <div className="vek-section-gap" style={{ height: SECTION_GAP }} />
+      <div className="vek-section-gap" />
       <div
         className="vek-section-body"
-        style={{
-          alignSelf: 'stretch',
-          display: 'flex',
-          flexDirection: 'column',
-          background: Config.colorBackground.css,
-          borderTop: line,
-          borderBottom: line,
-          padding: insets ?? 0,
-        }}
+        style={{ background: Config.colorBackground.css, borderTop: line, borderBottom: line, padding: insets ?? 0 }}
       >
         {children}
       </div>

@@ -1,5 +1,6 @@
 import type { State } from '../models/State';
 import { Color } from '../utils/HexColor';
+import './widgets.css';
 
 /** The chip's colour when the state's colour text is empty or unreadable. */
 export const STATE_FALLBACK_COLOR = new Color(0xff9e9e9e);
@@ -12,11 +13,6 @@ export function WState({ state }: { state: State | null | undefined }) {
     <span
       className="vek-state"
       style={{
-        display: 'inline-block',
-        padding: '2px 8px',
-        borderRadius: 4,
-        fontSize: '0.75rem',
-        whiteSpace: 'nowrap',
         color: color.css,
         background: color.withAlpha(26).css,
         border: '1px solid ' + color.withAlpha(51).css,

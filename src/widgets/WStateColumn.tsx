@@ -1,32 +1,20 @@
 import type { ReactNode } from 'react';
+import './widgets.css';
 
 /** Grey of the state views' large icon. */
 export const STATE_ICON_GREY = '#9e9e9e';
-/** Dark grey of the state views' second line. */
-export const STATE_TEXT_GREY = '#616161';
 /** Size of the state views' icon. */
 export const STATE_ICON_SIZE = 72;
 
-/** The narrow column, centred on the screen, that the response-state views share. */
+/**
+ * The narrow column, centred on the screen, that the response-state views share. Its children take
+ * `vek-state-column-title` (a bold line), `vek-state-column-text` (a dark grey line) and
+ * `vek-state-column-button` (the button under the texts).
+ */
 export function WStateColumn({ className, children }: { className: string; children: ReactNode }) {
   return (
-    <div
-      className={className}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minHeight: 200 }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 8,
-          maxWidth: 280,
-          padding: 24,
-        }}
-      >
-        {children}
-      </div>
+    <div className={className + ' vek-state-column'}>
+      <div className="vek-state-column-body">{children}</div>
     </div>
   );
 }

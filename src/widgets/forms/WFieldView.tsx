@@ -3,6 +3,7 @@ import { Pair } from '../../models/Pair';
 import { Util } from '../../utils/Util';
 import { Icon } from '../Icon';
 import { chosenPairs } from './fields/FMultiselect';
+import './forms.css';
 
 /** A value as a read-only text: the names of a list of options, joined by commas; else its text. */
 export function shownValue(value: FieldValue | undefined): string {
@@ -18,17 +19,9 @@ export function WFieldView({ field, label, value }: { field?: Field; label?: str
   const l = label ?? field?.label ?? '';
   const v = value !== undefined ? value : field?.value;
   return (
-    <div className="vek-field-view" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '6px 0' }}>
-      {Util.empty(l) ? (
-        <Icon name="info" size={16} color="#9e9e9e" style={{ marginTop: 2 }} />
-      ) : (
-        <span className="vek-field-view-label" style={{ color: '#6b6b6b' }}>
-          {l}
-        </span>
-      )}
-      <span className="vek-field-view-value" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {shownValue(v)}
-      </span>
+    <div className="vek-field-view">
+      {Util.empty(l) ? <Icon name="info" size={16} color="#9e9e9e" className="vek-field-view-icon" /> : <span className="vek-field-view-label">{l}</span>}
+      <span className="vek-field-view-value">{shownValue(v)}</span>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import type { FieldValue } from '../../models/Field';
 import { FieldType } from '../../models/Field';
 import type { Form } from '../../models/Form';
@@ -6,6 +6,7 @@ import { Util } from '../../utils/Util';
 import { Icon } from '../Icon';
 import { clearFocus, FocusNode } from './FocusNode';
 import { WField } from './WField';
+import './forms.css';
 
 export interface WFormProps {
   form: Form;
@@ -49,9 +50,7 @@ export function columnWidth(cols: number): string {
   return (Math.round((cols / 12) * 1e6) / 1e4).toString() + '%';
 }
 
-const GAP = 4;
-
-/** One form: the explanatory line, then its fields on a grid of 12 columns that wraps. */
+/** One form: the explanatory line, then its fields on a grid of 12 columns that wraps (forms.css). */
 export function WForm(props: WFormProps) {
   const [state] = useState(() => new WFormState(props));
   state.widget = props;
@@ -64,13 +63,12 @@ export function WForm(props: WFormProps) {
     };
   }, [stateRef, state]);
   const fields = form.fields ?? [];
-  const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', margin: `0 -${GAP}px` };
   return (
-    <div className="vek-form" data-form={form.id} style={row}>
+    <div className="vek-form" data-form={form.id}>
       {Util.notEmpty(form.surname) ? (
-        <div className="vek-form-surname" style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 8, padding: `6px ${GAP}px`, color: '#616161', boxSizing: 'border-box' }}>
+        <div className="vek-form-surname">
           <Icon name="info" size={18} color="#616161" />
-          <span style={{ flex: 1, minWidth: 0 }}>{form.surname}</span>
+          <span className="vek-form-surname-text">{form.surname}</span>
         </div>
       ) : null}
       {fields.map((field, i) => (
@@ -79,7 +77,7 @@ export function WForm(props: WFormProps) {
           className="vek-form-cell"
           data-field={field.name}
           data-type={field.type}
-          style={{ width: columnWidth(field.cols), padding: `0 ${GAP}px`, boxSizing: 'border-box' }}
+          style={{ width: columnWidth(field.cols) }}
         >
           <WField
             field={field}

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { FieldValue } from '../../models/Field';
 import type { Form } from '../../models/Form';
 import { Config } from '../../utils/Config';
@@ -7,6 +6,7 @@ import { Icon } from '../Icon';
 import { ScreenState, useScreenState } from '../Screen';
 import { clearFocus } from './FocusNode';
 import { WForm, type WFormState } from './WForm';
+import './forms.css';
 
 export interface WFormsProps {
   forms: readonly Form[];
@@ -61,21 +61,6 @@ export class WFormsState extends ScreenState<WFormsProps> {
 export function WForms(props: WFormsProps) {
   const s = useScreenState(() => new WFormsState(props), props);
   const { forms, onChanged } = props;
-  const header: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    minHeight: 48,
-    margin: '8px 0',
-    padding: '0 16px',
-    border: 'none',
-    borderRadius: 4,
-    background: '#fff',
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-    font: 'inherit',
-    textAlign: 'start',
-    cursor: 'pointer',
-  };
   return (
     <div className="vek-forms">
       {forms.map((form, i) => {
@@ -83,8 +68,8 @@ export function WForms(props: WFormsProps) {
         return (
           <section key={i} className="vek-forms-item" data-form={form.id}>
             {Util.notEmpty(form.name) ? (
-              <button type="button" className="vek-forms-header" aria-expanded={open} style={header} onClick={() => s.toggle(i)}>
-                <span style={{ flex: 1, minWidth: 0, fontWeight: open ? 'bold' : 'normal' }}>{form.name}</span>
+              <button type="button" className="vek-forms-header" aria-expanded={open} onClick={() => s.toggle(i)}>
+                <span className="vek-forms-title">{form.name}</span>
                 <Icon name={open ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} color={Config.colorAccent} />
               </button>
             ) : null}

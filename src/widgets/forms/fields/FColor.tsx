@@ -19,7 +19,7 @@ export interface FColorProps {
 
 function ColorEntry({ color }: { color: ZunethColor }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <span className="vek-color-entry">
       <span className="vek-color-dot" style={{ background: color.color?.css ?? 'transparent' }} aria-hidden="true" />
       <span>{color.name}</span>
     </span>

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import { Pair } from '../../../models/Pair';
 import type { JsonValue } from '../../../utils/json_mapping/Json';
 import { Config } from '../../../utils/Config';
@@ -40,36 +40,24 @@ export function FMultiselect({ label, value, options, onChanged, error, required
       void open();
     }
   };
-  const box: CSSProperties = {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-    padding: '8px 12px',
-    boxSizing: 'border-box',
-    background: '#fff',
-    border: '1px solid ' + (error ? Config.colorError.css : 'rgba(0, 0, 0, 0.12)'),
-    borderRadius: 4,
-    cursor: 'pointer',
-  };
   return (
-    <div className={'vek-fmultiselect' + (error ? ' has-error' : '')} style={{ padding: '6px 0 2px' }}>
-      <div role="button" tabIndex={0} aria-label={marked} className="vek-fmultiselect-box" style={box} onClick={() => void open()} onKeyDown={onKey}>
-        {value.length > 0 ? (
-          <span
-            className="vek-fmultiselect-label"
-            style={{ position: 'absolute', top: -7, left: 8, padding: '0 4px', background: '#fff', color: '#757575', fontSize: '0.75rem', lineHeight: 1 }}
-          >
-            {marked}
-          </span>
-        ) : null}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+    <div className={'vek-fmultiselect' + (error ? ' has-error' : '')}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={marked}
+        className="vek-fmultiselect-box"
+        style={error ? { borderColor: Config.colorError.css } : undefined}
+        onClick={() => void open()}
+        onKeyDown={onKey}
+      >
+        {value.length > 0 ? <span className="vek-fmultiselect-label">{marked}</span> : null}
+        <div className="vek-fmultiselect-chips">
           {value.length === 0 ? (
-            <span style={{ color: '#757575' }}>{marked}</span>
+            <span className="vek-fmultiselect-placeholder">{marked}</span>
           ) : (
             value.map((p, i) => (
-              <span key={p.id + '#' + i} className="vek-chip" style={{ background: 'rgba(0, 0, 0, 0.08)', borderRadius: 12, padding: '3px 10px', fontSize: '0.875rem' }}>
+              <span key={p.id + '#' + i} className="vek-chip">
                 {p.name}
               </span>
             ))

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Field, type FieldValue } from '../../../models/Field';
 import { VImage } from '../../../ui/VImage';
 import { PickedFile } from '../../../platform/files';
@@ -8,6 +8,7 @@ import { Translator } from '../../../utils/translation/Translator';
 import { Util } from '../../../utils/Util';
 import { Icon } from '../../Icon';
 import { Select2TapFormField } from '../../select2/Select2TapFormField';
+import './helpers/fields.css';
 
 export interface FPhotoProps {
   label: string;
@@ -17,8 +18,6 @@ export interface FPhotoProps {
   onChanged: (file: PickedFile) => void;
   required?: boolean;
 }
-
-const PREVIEW = 46;
 
 /**
  * What the preview shows (`thumb`) and the reference the full-screen viewer opens (`ref`): the picked
@@ -62,36 +61,22 @@ export function FPhoto({ label, value, onChanged, required = false }: FPhotoProp
     Util.log('FPhoto.path: ' + (file.path || file.name));
     onChanged(file);
   };
-  const previewStyle: CSSProperties = {
-    width: PREVIEW,
-    height: PREVIEW,
-    flex: '0 0 auto',
-    borderRadius: 8,
-    overflow: 'hidden',
-    background: 'rgba(0, 0, 0, 0.12)',
-    border: 'none',
-    padding: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  };
   return (
-    <div className="vek-fphoto" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div className="vek-fphoto">
       {source ? (
-        <button type="button" className="vek-fphoto-preview" style={previewStyle} onClick={() => FPhoto.viewer(source.ref)}>
+        <button type="button" className="vek-fphoto-preview" onClick={() => FPhoto.viewer(source.ref)}>
           {failed === source.thumb ? (
             <Icon name="broken_image" color="#616161" />
           ) : (
-            <img src={source.thumb} alt={label} onError={() => setFailed(source.thumb)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <img src={source.thumb} alt={label} onError={() => setFailed(source.thumb)} />
           )}
         </button>
       ) : (
-        <button type="button" className="vek-fphoto-preview is-empty" style={previewStyle} onClick={() => void choose()} tabIndex={-1} aria-hidden="true">
+        <button type="button" className="vek-fphoto-preview is-empty" onClick={() => void choose()} tabIndex={-1} aria-hidden="true">
           <Icon name="image" color="#616161" />
         </button>
       )}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="vek-fphoto-box">
         <Select2TapFormField
           value={value ?? null}
           label={label}

@@ -15,6 +15,7 @@ export interface FTextareaProps {
   focusNode?: FocusNode | null;
 }
 
+// The same sizes bound the box in fields.css.
 const LINE = 20;
 const MIN_LINES = 2;
 const MAX_LINES = 5;
@@ -57,7 +58,6 @@ export function FTextarea({ label, value, onChanged, required = false, minLength
         value={text}
         autoCapitalize="sentences"
         enterKeyHint="enter"
-        style={{ minHeight: MIN_LINES * LINE, maxHeight: MAX_LINES * LINE, overflowY: 'auto' }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(ev) => change(ev.target.value)}

@@ -40,7 +40,7 @@ export function Dropdown<T>({ label, options, chosen, keyOf, render, onChoose, e
   };
 
   return (
-    <div ref={root} className={'vek-dropdown' + (className ? ' ' + className : '')} style={{ position: 'relative' }} onKeyDown={onKey}>
+    <div ref={root} className={'vek-dropdown' + (className ? ' ' + className : '')} onKeyDown={onKey}>
       <FieldBox
         label={label}
         empty={chosen === null}

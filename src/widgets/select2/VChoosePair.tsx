@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Pair } from '../../models/Pair';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
@@ -7,6 +7,7 @@ import { Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
 import { Icon } from '../Icon';
 import { ScreenState, useScreenState } from '../Screen';
+import './select2.css';
 
 export interface VChoosePairProps {
   title: string;
@@ -79,17 +80,7 @@ export class _VChoosePair extends ScreenState<VChoosePairProps> {
 export function VChoosePair(props: VChoosePairProps) {
   const s = useScreenState(() => new _VChoosePair(props), props);
   const input = useFocusOnceShown();
-  const searchStyle: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    margin: '8px 12px',
-    padding: '0 12px',
-    height: 40,
-    background: '#fff',
-    border: '1px solid ' + Config.colorDivider.css,
-    borderRadius: 4,
-  };
+  const line = '1px solid ' + Config.colorDivider.css;
   return (
     <IonPage data-screen="VChoosePair">
       <IonHeader>
@@ -107,11 +98,7 @@ export function VChoosePair(props: VChoosePairProps) {
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
-          <form
-            role="search"
-            onSubmit={(ev) => ev.preventDefault()}
-            style={searchStyle}
-          >
+          <form role="search" className="vek-choose-pair-form" onSubmit={(ev) => ev.preventDefault()} style={{ border: line }}>
             <Icon name="search" color="#616161" size={20} />
             <input
               ref={input}
@@ -120,7 +107,6 @@ export function VChoosePair(props: VChoosePairProps) {
               enterKeyHint="search"
               placeholder={Translator.t('search')}
               onChange={(ev) => s.search(ev.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', font: 'inherit', background: 'transparent' }}
             />
           </form>
         </IonToolbar>
@@ -137,22 +123,10 @@ export function VChoosePair(props: VChoosePairProps) {
                 key={item.id + '#' + i}
                 className="vek-choose-pair-row"
                 onClick={() => s.toggle(item)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  width: '100%',
-                  minHeight: 48,
-                  padding: '0 16px',
-                  border: 'none',
-                  borderBottom: '1px solid ' + Config.colorDivider.css,
-                  background: '#fff',
-                  font: 'inherit',
-                  textAlign: 'start',
-                }}
+                style={{ borderBottom: line }}
               >
                 <Icon name={chosen ? 'check_box' : 'check_box_outline_blank'} color={chosen ? Config.colorSuccess : '#212121'} />
-                <span style={{ flex: 1, minWidth: 0 }}>{item.name}</span>
+                <span className="vek-choose-pair-name">{item.name}</span>
               </button>
             );
           })}

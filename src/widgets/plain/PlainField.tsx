@@ -71,7 +71,7 @@ export function PlainField({ className, errorClassName, label, value, error, onC
         </label>
       </div>
       {error !== null ? (
-        <div className={errorClassName} role="alert" style={{ color: Config.colorError.css, fontSize: '0.75rem', padding: '4px 16px 0' }}>
+        <div className={errorClassName + ' vek-plain-field-message'} role="alert" style={{ color: Config.colorError.css }}>
           {error}
         </div>
       ) : null}

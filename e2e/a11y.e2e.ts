@@ -145,6 +145,9 @@ it('the ride road: map, search, request panel, driver search, trip, rating and s
   await moveTrip(trip!.id, '6');
   await process.locator('.vek-process-pay').waitFor();
   await a.check('rating');
+  await process.locator('.vek-star[aria-label="4 estrellas"]').click();
+  await process.locator('.vek-pay-opinion textarea').waitFor();
+  await a.check('rating with stars');
   expect(a.found.join('\n')).toBe('');
 });
 
@@ -318,6 +321,12 @@ it('the wallet pages, the service detail and the services awaiting validation', 
   await waitScreen(page, 'VService');
   await screen(page, 'VService').locator('.vek-service-state').waitFor();
   await a.check('service detail');
+  // The rating page, with a rating chosen.
+  await screen(page, 'VService').locator('.vek-service-qualify').click();
+  await waitScreen(page, 'VQualify');
+  await screen(page, 'VQualify').locator('.vek-star[aria-label="4 estrellas"]').click();
+  await a.check('service rating');
+  await back('VService');
   await back('VServices');
   await back('VHome');
 

@@ -14,11 +14,13 @@ import { ProcessHeader } from './widgets/ProcessHeader';
 import { ProcessPay } from './widgets/ProcessPay';
 import { SlidingPanel } from './widgets/SlidingPanel';
 import { _VProcess, PANEL_OPEN } from './VProcessState';
+import './widgets/process.css';
 
 /** The trip's footer, drawn again only when what it shows changes. */
 const Footer = memo(ProcessFooter);
 
-const stack: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: Config.colorBackground.css };
+/** The tenant's background under the trip (the rest of the stack is in process.css). */
+const stack: CSSProperties = { background: Config.colorBackground.css };
 
 /** The trip in progress of one ride. */
 export function VProcess({ idService }: VProcessProps) {
@@ -34,7 +36,7 @@ export function VProcess({ idService }: VProcessProps) {
   if (!service) {
     return (
       <IonPage role="main" data-screen="VProcess">
-        <div style={stack}>
+        <div className="vek-process-stack" style={stack}>
           <WLoading />
         </div>
       </IonPage>
@@ -58,28 +60,14 @@ export function VProcess({ idService }: VProcessProps) {
   const collapsed = s.collapsedHeight;
   return (
     <IonPage role="main" data-screen="VProcess">
-      <div className="vek-process" data-state={service.state} style={stack}>
+      <div className="vek-process vek-process-stack" data-state={service.state} style={stack}>
         <ProcessMap s={s} basemap={basemap} collapsed={collapsed} />
         <ProcessTop s={s} service={service} />
         <button
           type="button"
           className="vek-process-sos"
           onClick={() => void s.sendPanic()}
-          style={{
-            position: 'absolute',
-            right: 16,
-            bottom: `calc(${collapsed + 16}px + var(--ion-safe-area-bottom, 0px))`,
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            border: 'none',
-            background: '#c62828',
-            color: '#ffffff',
-            fontWeight: 'bold',
-            fontSize: '1rem',
-            boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-            zIndex: 5,
-          }}
+          style={{ bottom: `calc(${collapsed + 16}px + var(--ion-safe-area-bottom, 0px))` }}
         >
           SOS
         </button>
@@ -87,10 +75,7 @@ export function VProcess({ idService }: VProcessProps) {
           <Footer service={service} newMessages={s.newMessages} refreshing={s.refreshing} {...footerActions} />
         </SlidingPanel>
         {s.busy && !s.refreshing ? (
-          <div
-            className="vek-process-busy"
-            style={{ position: 'absolute', inset: 0, zIndex: 50, background: 'rgba(255, 255, 255, 0.6)' }}
-          >
+          <div className="vek-process-busy">
             <WLoading />
           </div>
         ) : null}
@@ -107,7 +92,7 @@ function ProcessMap({ s, basemap, collapsed }: { s: _VProcess; basemap: Basemap 
   const me = Pref.ins.getPoint();
   return (
     // Its own stacking context, so the map's panes stay under the panels.
-    <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+    <div className="vek-process-map">
       <MapView
         camera={s.camera!}
         markers={s.markers()}

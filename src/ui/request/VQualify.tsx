@@ -14,6 +14,7 @@ import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WLoading } from '../../widgets/WLoading';
 import { WSave, WSaveDock, WSaveSpace } from '../../widgets/WSave';
 import { StarRating } from './widgets/StarRating';
+import './widgets/process.css';
 
 export interface VQualifyProps {
   /** The ride to rate, when the caller only has its id. */
@@ -112,7 +113,7 @@ export class _VQualify extends ScreenState {
   }
 }
 
-const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
+const bar = { '--background': Config.colorPrimary.css } as CSSProperties;
 
 /** The driver rating page; `VQualify.open` yields the stars given, or nothing when left. */
 export function VQualify(props: VQualifyProps) {
@@ -123,9 +124,9 @@ export function VQualify(props: VQualifyProps) {
   return (
     <IonPage data-screen="VQualify">
       <IonHeader>
-        <IonToolbar style={bar}>
+        <IonToolbar className="vek-qualify-bar" style={bar}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} className="vek-qualify-back" />
           </IonButtons>
           <IonTitle>{Translator.t('qualify_driver_title')}</IonTitle>
         </IonToolbar>
@@ -134,32 +135,23 @@ export function VQualify(props: VQualifyProps) {
         {!service ? (
           <WLoading />
         ) : (
-          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-            <div style={{ background: '#ffffff', borderRadius: 10, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)', padding: '0 12px' }}>
+          <div className="vek-qualify-body">
+            <div className="vek-qualify-driver">
               <Picard pic={driver?.pic ?? ''} title={driver ? driver.fullName : '—'} subtitle={vehicle ? vehicle.brand + ' ' + vehicle.model : ''} />
             </div>
-            <div style={{ textAlign: 'center' }}>{Translator.t('qualify_driver_stars')}</div>
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div className="vek-qualify-question">{Translator.t('qualify_driver_stars')}</div>
+            <div className="vek-rating-stars-row">
               <StarRating value={s.stars} onChange={(n) => s.setStars(n)} />
             </div>
-            <label className="vek-qualify-opinion" style={{ display: 'block' }}>
-              <span style={{ display: 'block', fontSize: '0.75rem', color: '#616161', marginBottom: 4 }}>{Translator.t('qualify_driver_opinion')}</span>
+            <label className="vek-qualify-opinion">
+              <span className="vek-rating-caption">{Translator.t('qualify_driver_opinion')}</span>
               <textarea
+                className="vek-rating-input"
                 value={s.opinion}
                 rows={2}
                 onChange={(ev) => s.setOpinion(ev.target.value)}
-                style={{
-                  width: '100%',
-                  boxSizing: 'border-box',
-                  border: '1px solid #9e9e9e',
-                  borderRadius: 6,
-                  padding: '8px 10px',
-                  font: 'inherit',
-                  resize: 'none',
-                  background: '#ffffff',
-                }}
               />
-              <span style={{ display: 'block', fontSize: '0.75rem', color: '#6b6b6b', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
+              <span className="vek-rating-help">{Translator.t('qualify_driver_opinion_help')}</span>
             </label>
             <WSaveSpace />
           </div>

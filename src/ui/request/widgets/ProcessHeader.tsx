@@ -51,21 +51,6 @@ export function stateBadge(service: Service, route: MapRoute | null): { text: st
   }
 }
 
-const roundButton: CSSProperties = {
-  width: 44,
-  height: 44,
-  borderRadius: '50%',
-  border: 'none',
-  background: '#ffffff',
-  boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#212121',
-  flex: '0 0 auto',
-  padding: 0,
-};
-
 /** The top of the trip map: back, the state badge, my position, and the stops of the ride. */
 export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onMyPosition, chooseStop = defaultChooseStop }: ProcessHeaderProps) {
   const badge = stateBadge(service, route);
@@ -77,42 +62,14 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
   };
   const stops = service.stops;
   return (
-    <div
-      className="vek-process-header"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 10,
-        padding: 'calc(8px + var(--ion-safe-area-top, 0px)) 12px 0',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, pointerEvents: 'auto' }}>
-        <button type="button" className="vek-process-back" data-hero="back" aria-label={Translator.label('back')} onClick={onBack} style={roundButton}>
+    <div className="vek-process-header">
+      <div className="vek-process-top-row">
+        <button type="button" className="vek-process-back vek-process-round" data-hero="back" aria-label={Translator.label('back')} onClick={onBack}>
           <Icon name="chevron_left" size={28} />
         </button>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <div className="vek-process-badge-box">
           {badge ? (
-            <span
-              className="vek-process-badge"
-              style={{
-                background: color.css,
-                borderRadius: 8,
-                padding: '6px 12px',
-                fontSize: '0.875rem',
-                fontWeight: 600,
-                boxShadow: '0 2px 5px rgba(0, 0, 0, 0.2)',
-                maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <span className="vek-process-badge" style={{ background: color.css }}>
               <span
                 className={badge.shimmer ? 'vek-shimmer-text' : undefined}
                 style={badge.shimmer ? ({ '--vek-shimmer-under': color.css } as CSSProperties) : { color: '#ffffff' }}
@@ -124,51 +81,26 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
         </div>
         <button
           type="button"
-          className="vek-process-position"
+          className="vek-process-position vek-process-round"
           data-hero="position"
           aria-label={Translator.label('my_location')}
           onClick={() => {
             if (map) onMyPosition();
           }}
-          style={{ ...roundButton, width: 40, height: 40 }}
         >
           <Icon name="my_location" size={22} />
         </button>
       </div>
       {stops.length > 0 ? (
-        <div
-          className="vek-process-stops"
-          style={{
-            position: 'relative',
-            background: '#ffffff',
-            borderRadius: 10,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
-            padding: '4px 4px 4px 12px',
-            pointerEvents: 'auto',
-          }}
-        >
-          {stops.length > 1 ? (
-            <SeparatorDotted
-              className="vek-process-stops-line"
-              style={{ position: 'absolute', left: 17.25, top: 22, bottom: 22, height: 'auto' }}
-            />
-          ) : null}
+        <div className="vek-process-stops">
+          {/* The line's own height (the parent's) gives way to its top and bottom. */}
+          {stops.length > 1 ? <SeparatorDotted className="vek-process-stops-line" style={{ height: 'auto' }} /> : null}
           {stops.map((stop, i) => {
             const empty = stop.address === '' || stop.address === '0';
             return (
-              <div key={i} className="vek-process-stop" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, minHeight: 36 }}>
-                <span
-                  aria-hidden="true"
-                  style={{
-                    width: 8,
-                    height: 8,
-                    flex: '0 0 auto',
-                    background: '#ffffff',
-                    border: '2px solid #9e9e9e',
-                    borderRadius: i === 0 ? '50%' : 1,
-                  }}
-                />
-                <span className="vek-process-stop-address" style={{ color: empty ? '#6b6b6b' : '#212121', fontSize: '0.875rem' }}>
+              <div key={i} className="vek-process-stop">
+                <span aria-hidden="true" className={'vek-process-stop-dot' + (i === 0 ? ' vek-process-stop-dot-first' : '')} />
+                <span className="vek-process-stop-address" style={{ color: empty ? '#6b6b6b' : '#212121' }}>
                   {stop.addressShort}
                 </span>
                 {i > 0 && editable ? (
@@ -178,12 +110,11 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
                     title={Translator.t('edit_destination')}
                     aria-label={Translator.t('edit_destination')}
                     onClick={() => void edit(stop)}
-                    style={{ border: 0, background: 'transparent', padding: 6, color: '#616161', lineHeight: 0 }}
                   >
                     <Icon name="edit" size={20} />
                   </button>
                 ) : (
-                  <span style={{ width: 32, flex: '0 0 auto' }} />
+                  <span className="vek-process-stop-space" />
                 )}
               </div>
             );

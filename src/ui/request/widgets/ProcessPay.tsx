@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { Branch } from '../../../models/Branch';
 import type { Service } from '../../../models/Service';
 import { Config } from '../../../utils/Config';
@@ -25,10 +25,8 @@ export interface ProcessPayProps {
 function PaymentIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (src === '' || failed === src) return <Icon name="payment" size={28} color="#bdbdbd" />;
-  return <img className="vek-pay-icon" src={src} alt="" onError={() => setFailed(src)} style={{ width: 32, height: 32, objectFit: 'contain' }} />;
+  return <img className="vek-pay-icon" src={src} alt="" onError={() => setFailed(src)} />;
 }
-
-const centred: CSSProperties = { textAlign: 'center', fontWeight: 'bold', margin: '16px 0 8px' };
 
 /** The finished ride: how it is paid and what it cost, then the driver's rating. */
 export function ProcessPay({ service, stars, busy, onStars, opinion, onOpinion, onSend }: ProcessPayProps) {
@@ -45,59 +43,44 @@ export function ProcessPay({ service, stars, busy, onStars, opinion, onOpinion, 
     <div
       className="vek-process-pay"
       onClick={blur}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: Config.colorPrimary.css,
-        paddingTop: 'var(--ion-safe-area-top, 0px)',
-      }}
+      style={{ background: Config.colorPrimary.css }}
     >
-      <div className="vek-pay-summary" style={{ padding: '24px 16px', textAlign: 'center', color: '#ffffff' }}>
+      <div className="vek-pay-summary">
         {payment ? (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+          <div className="vek-pay-method">
             <PaymentIcon src={payment.icon} />
             <span className="vek-pay-name">{payment.name}</span>
           </div>
         ) : null}
         {service.product?.hide_price !== true ? (
-          <div className="vek-pay-price" style={{ fontSize: '2.125rem', fontWeight: 'bold', marginTop: 8 }}>
+          <div className="vek-pay-price">
             {branch.coin(service.price_total)}
           </div>
         ) : null}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: '#ffffff',
-          borderRadius: '16px 16px 0 0',
-          padding: '8px 16px calc(24px + var(--ion-safe-area-bottom, 0px))',
-        }}
-      >
+      <div className="vek-pay-sheet">
         {service.fields.map((f, i) => (
           <WFieldView key={i} field={f} />
         ))}
-        <div className="vek-pay-title" style={centred}>
+        <div className="vek-pay-title vek-pay-centred">
           {Translator.t('qualify_driver_title')}
         </div>
-        <div style={{ borderRadius: 10, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)', padding: '0 12px' }}>
+        <div className="vek-pay-driver">
           <Picard
             pic={driver?.pic ?? ''}
             title={driver ? driver.fullName : '—'}
             subtitle={vehicle ? vehicle.brand + ' ' + vehicle.model : ''}
           />
         </div>
-        <div style={centred}>{Translator.t('qualify_driver_stars')}</div>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="vek-pay-centred">{Translator.t('qualify_driver_stars')}</div>
+        <div className="vek-rating-stars-row">
           <StarRating value={stars} onChange={onStars} />
         </div>
         {stars > 0 ? (
-          <label className="vek-pay-opinion" style={{ display: 'block', marginTop: 16 }}>
-            <span style={{ display: 'block', fontSize: '0.75rem', color: '#616161', marginBottom: 4 }}>{Translator.t('qualify_driver_opinion')}</span>
+          <label className="vek-pay-opinion">
+            <span className="vek-rating-caption">{Translator.t('qualify_driver_opinion')}</span>
             <textarea
+              className="vek-rating-input"
               value={opinion}
               rows={2}
               enterKeyHint="send"
@@ -109,20 +92,11 @@ export function ProcessPay({ service, stars, busy, onStars, opinion, onOpinion, 
                   onSend();
                 }
               }}
-              style={{
-                width: '100%',
-                boxSizing: 'border-box',
-                border: '1px solid #9e9e9e',
-                borderRadius: 6,
-                padding: '8px 10px',
-                font: 'inherit',
-                resize: 'none',
-              }}
             />
-            <span style={{ display: 'block', fontSize: '0.75rem', color: '#6b6b6b', marginTop: 4 }}>{Translator.t('qualify_driver_opinion_help')}</span>
+            <span className="vek-rating-help">{Translator.t('qualify_driver_opinion_help')}</span>
           </label>
         ) : null}
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+        <div className="vek-pay-send">
           <WSave text={Translator.t('qualify_driver_action').toUpperCase()} loading={busy} onTap={onSend} />
         </div>
       </div>

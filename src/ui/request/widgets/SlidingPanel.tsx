@@ -87,10 +87,6 @@ export function SlidingPanel({ collapsedHeight, openHeight: wanted, children }: 
         className="vek-panel-backdrop"
         onClick={() => setPosition(0)}
         style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 20,
-          background: '#000000',
           opacity: position * 0.5,
           pointerEvents: position > 0 ? 'auto' : 'none',
           transition,
@@ -105,18 +101,9 @@ export function SlidingPanel({ collapsedHeight, openHeight: wanted, children }: 
         onPointerUp={onUp}
         onPointerCancel={onUp}
         style={{
-          zIndex: 21,
           height: `calc(${openHeight}px + var(--ion-safe-area-bottom, 0px))`,
           transform: `translateY(${(1 - position) * travel}px)`,
           transition,
-          background: '#ffffff',
-          borderRadius: '16px 16px 0 0',
-          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.15)',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-          boxSizing: 'border-box',
-          overflow: 'hidden',
         }}
       >
         <div className="vek-panel-body">{children}</div>

@@ -69,7 +69,6 @@ export function StarRating({ value, onChange, size = 40 }: StarRatingProps) {
         drag.current = null;
         setDragValue(null);
       }}
-      style={{ display: 'inline-flex', touchAction: 'pan-y', userSelect: 'none' }}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => {
         const n = i + 1;
@@ -85,7 +84,6 @@ export function StarRating({ value, onChange, size = 40 }: StarRatingProps) {
               if (justDragged.current) return;
               onChange(n);
             }}
-            style={{ border: 0, background: 'transparent', padding: 2, cursor: 'pointer', lineHeight: 0 }}
           >
             <Icon name={n <= shown ? 'star' : 'star_border'} size={size} color={STAR_COLOR} />
           </button>

@@ -71,8 +71,8 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
           {badge ? (
             <span className="vek-process-badge" style={{ background: color.css }}>
               <span
-                className={badge.shimmer ? 'vek-shimmer-text' : undefined}
-                style={badge.shimmer ? ({ '--vek-shimmer-under': color.css } as CSSProperties) : { color: '#ffffff' }}
+                className={badge.shimmer ? 'vek-shimmer-text' : 'vek-process-badge-text'}
+                style={badge.shimmer ? ({ '--vek-shimmer-under': color.css } as CSSProperties) : undefined}
               >
                 {badge.text}
               </span>

@@ -117,7 +117,7 @@ export function VAddFunds() {
                   <WForms key={s.loads} forms={r.forms} onChanged={(f, i, v) => s.setField(f, i, v)} />
                 </FormScope>
                 <WSaveSpace />
-                <div style={{ height: 20 }} />
+                <div className="vek-wallet-form-end" />
               </form>
             )}
           />

@@ -94,7 +94,7 @@ export function VCardForm({ gateway }: VCardFormProps) {
     <IonPage data-screen="VCardForm">
       <PageBar title={Translator.t('card_add')} />
       <IonContent className="vek-wallet-content">
-        <div ref={route.attach} style={{ minHeight: '100%' }} onClick={blurOnTapOutside('input, button')}>
+        <div ref={route.attach} className="vek-wallet-fill" onClick={blurOnTapOutside('input, button')}>
           {s.saving ? null : (
             <form noValidate className="vek-wallet-form" onSubmit={(ev) => ev.preventDefault()}>
               <MaskedField

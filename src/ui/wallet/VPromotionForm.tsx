@@ -64,7 +64,6 @@ export function VPromotionForm() {
           className="vek-wallet-form vek-promotion-form"
           onSubmit={(ev) => ev.preventDefault()}
           onClick={blurOnTapOutside('input, button')}
-          style={{ minHeight: '100%' }}
         >
           <FText label={Translator.t('code')} value={s.code} onChanged={(t) => s.setCode(t)} focusNode={field} />
         </form>

@@ -22,8 +22,9 @@ export function CatalogPic({ pic, size, full = false, className }: { pic: string
       size={fill ? 0 : size}
       failedIcon="image"
       placeholder={placeholderUrl}
-      className={className}
-      style={fill ? { width: '100%', height: '100%' } : { borderRadius: 4 }}
+      className={fill ? className : 'vek-dl-catalog-pic' + (className ? ' ' + className : '')}
+      // Filling its box overrides the picture's own size, which it sets inline.
+      style={fill ? { width: '100%', height: '100%' } : undefined}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { IonSpinner } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import personUrl from '../../../assets/ph_photo_user.png';
 import type { OrderArticle } from '../../../models/delivery/OrderArticle';
 import type { OrderFull } from '../../../models/delivery/OrderFull';
@@ -52,7 +51,7 @@ export function Header({ order, onCenter, onBack }: HeaderProps) {
         <button type="button" className="vek-dl-round vek-dl-active-back" aria-label={Translator.label('back')} onClick={onBack}>
           <Icon name="chevron_left" />
         </button>
-        <span style={{ flex: 1 }} />
+        <span className="vek-dl-spacer" />
         {onCenter ? (
           <button type="button" className="vek-dl-round vek-dl-active-center" aria-label={Translator.label('center_map')} onClick={onCenter}>
             <Icon name="my_location" />
@@ -85,7 +84,7 @@ function TimelineView({ steps }: { steps: Timeline[] }) {
               <span className="vek-dl-step-line" style={{ background: i === 0 ? 'transparent' : color }} />
               {kind === 'current' ? (
                 <span className="vek-dl-step-ring" style={{ borderColor: color }}>
-                  <IonSpinner name="crescent" aria-label={Translator.label('loading')} style={{ color, width: 14, height: 14 } as CSSProperties} />
+                  <IonSpinner name="crescent" className="vek-dl-step-spinner" aria-label={Translator.label('loading')} style={{ color }} />
                 </span>
               ) : kind === 'done' ? (
                 <span className="vek-dl-step-done" style={{ background: color }}>
@@ -145,10 +144,10 @@ export function Footer({ order, newMessages, onChat }: FooterProps) {
               <span className="vek-dl-courier-pic">
                 {driver && Util.notEmpty(driver.pic) ? (
                   <button type="button" className="vek-dl-courier-photo" onClick={() => void VImage.pic(driver.pic, 'driver')}>
-                    <NetImage src={Pic.url(driver.pic)} size={56} failedIcon="person" hero="driver" style={{ borderRadius: '50%' }} />
+                    <NetImage src={Pic.url(driver.pic)} size={56} failedIcon="person" hero="driver" className="vek-dl-round-pic" />
                   </button>
                 ) : (
-                  <img className="vek-dl-courier-placeholder" src={personUrl} alt="" data-hero="driver" width={56} height={56} style={{ borderRadius: '50%' }} />
+                  <img className="vek-dl-courier-placeholder vek-dl-round-pic" src={personUrl} alt="" data-hero="driver" width={56} height={56} />
                 )}
                 <span className="vek-dl-rating">
                   <Icon name="star" size={12} />

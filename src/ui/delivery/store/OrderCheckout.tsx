@@ -30,7 +30,7 @@ export function OrderCheckout() {
             <div className="vek-dl-scroll">
               <WSection>
                 <div className="vek-dl-row vek-dl-checkout-store">
-                  <NetImage src={Pic.url(f.store.pic)} size={40} failedIcon="person" style={{ borderRadius: '50%' }} />
+                  <NetImage src={Pic.url(f.store.pic)} size={40} failedIcon="person" className="vek-dl-round-pic" />
                   <span className="vek-dl-row-text">
                     <span className="vek-dl-row-title">{f.store.name}</span>
                     <span className="vek-dl-row-subtitle">{linesText(f.order_articles.length)}</span>

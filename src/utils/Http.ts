@@ -4,7 +4,8 @@ import { log } from '../platform/log';
 import { RspArr, RspArrTemp } from '../models/Rsp';
 import { serializer } from '../models/serializer';
 import { BoolParser, realText } from '../models/transformers';
-import { Json } from './json_mapping/Json';
+import { Json, type JsonValue } from './json_mapping/Json';
+import { DecodeError } from './json_mapping/TypeTransformer';
 import type { Ctor } from './json_mapping/JsonEntity';
 import { Translator } from './translation/Translator';
 import { UFile } from './UFile';
@@ -268,7 +269,7 @@ export class ReplyCache {
   }
 }
 
-/** How long the items of a list are read before the page gets a turn. */
+/** How long a reply is read (its text, then the items of a list) before the page gets a turn. */
 const DECODE_TURN_MS = 25;
 
 /** Resolves in a task of its own, after what the page has queued (a timer's clamping does not apply). */
@@ -438,7 +439,14 @@ export class Http {
     // Records name their icons: the icon name table must be there before a reply is read.
     const [{ text, mask }] = await Promise.all([this.exchange(post, urlBase), UIcon.load()]);
     try {
-      const record = serializer().decode(type, text ?? '');
+      let value: JsonValue;
+      try {
+        // A long reply is read in turns with the rest of the page.
+        value = await Json.parseInTurns(text ?? '', nextTask, DECODE_TURN_MS);
+      } catch (e) {
+        throw new DecodeError(`not JSON: ${(e as Error).message}`);
+      }
+      const record = serializer().decodeValue(type, value);
       if (record === null || record === undefined) throw new Error('the reply gave no record');
       return { record, mask };
     } catch (e) {

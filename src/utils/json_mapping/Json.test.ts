@@ -14,9 +14,10 @@ function numbers(v: unknown, out: [string, boolean, number][] = []): [string, bo
  * The readings of `Json.parse`: the text as it is, and the text with a number beside it that forces
  * the marked reading ("4.0" is a number JS would write as "4"), each taken apart again afterwards.
  */
-const readings: [string, (text: string) => JsonValue][] = [
+const readings: [string, (text: string) => JsonValue | Promise<JsonValue>][] = [
   ['as it is', (text) => Json.parse(text)],
   ['with a marked number beside it', (text) => (Json.parse(`[${text},4.0]`) as JsonValue[])[0]!],
+  ['in turns with the page', (text) => Json.parseInTurns(text, async () => {}, 0)],
   ['lossless-json', (text) => Json.parseLossless(text)],
 ];
 
@@ -40,17 +41,17 @@ const EXACT_CASES: [string, string][] = [
 
 describe('Json.parse keeps every number text exact', () => {
   describe.each(readings)('%s', (_name, read) => {
-    it.each(EXACT_CASES)('%s', (_case, text) => {
+    it.each(EXACT_CASES)('%s', async (_case, text) => {
       const reference = losslessParse(text);
-      const value = read(text);
+      const value = await read(text);
       expect(Json.stringify(value)).toBe(losslessStringify(reference));
       expect(numbers(value)).toEqual(numbers(reference));
     });
   });
 
-  it('reads a real 4.0 as a real and 4 as an integer, on every reading', () => {
+  it('reads a real 4.0 as a real and 4 as an integer, on every reading', async () => {
     for (const [, read] of readings) {
-      const v = read('{"real":4.0,"int":4,"big":12345678901234567890}') as Record<string, JsonValue>;
+      const v = (await read('{"real":4.0,"int":4,"big":12345678901234567890}')) as Record<string, JsonValue>;
       expect([Json.isInteger(v['real']), Json.isInteger(v['int']), Json.isInteger(v['big'])]).toEqual([false, true, true]);
       expect((v['big'] as LosslessNumber).value).toBe('12345678901234567890');
     }
@@ -67,11 +68,12 @@ describe('Json.parse keeps every number text exact', () => {
     expect(v[0]).toBe('\u0001#abc#4.0');
   });
 
-  it('reads a long reply of many texts and one long text by the engine, not character by character', () => {
+  it('reads a long reply of many texts and one long text by the engine, not character by character', async () => {
     const slow = vi.spyOn(Json, 'parseLossless');
     const many = Array.from({ length: 3_000_000 }, (_, i) => (i % 2 ? 'a' : 'b'));
     const text = `{"items":${JSON.stringify(many)},"long":"${'y\\"'.repeat(500_000)}","n":4.0}`;
     const v = Json.parse(text) as Record<string, JsonValue>;
+    expect(await Json.parseInTurns(text, async () => {})).toEqual(v);
     expect((v['items'] as string[]).length).toBe(3_000_000);
     expect((v['long'] as string).length).toBe(1_000_000);
     expect(Json.stringify(v['n'])).toBe('4.0');
@@ -83,8 +85,19 @@ describe('Json.parse keeps every number text exact', () => {
     '["abc', '[1.0 2.0]', '[tru1.0]', '', '{"a":4.0}x', '[1,]',
   ];
 
-  it.each(NOT_JSON)('fails on %j, as lossless-json does', (text) => {
+  it.each(NOT_JSON)('fails on %j, as lossless-json does', async (text) => {
     expect(() => losslessParse(text)).toThrow();
-    for (const [, read] of readings) expect(() => read(text)).toThrow();
+    for (const [, read] of readings) await expect(Promise.resolve().then(() => read(text))).rejects.toThrow();
+  });
+
+  it('gives the page turns while it reads a long text, with the same result', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const text = JSON.stringify({ items: Array.from({ length: 5000 }, (_, i) => ({ id: i, lat: -0.2 - i / 1e4 })) }).replace('"lat":-0.2}', '"lat":-0.20}');
+    const turn = vi.fn(async () => {});
+    const value = await Json.parseInTurns(text, turn, 25);
+    expect(turn.mock.calls.length).toBeGreaterThan(1);
+    expect(Json.stringify(value)).toBe(Json.stringify(Json.parse(text)));
+    expect(Json.stringify(((value as Record<string, JsonValue[]>)['items']![0] as Record<string, JsonValue>)['lat'])).toBe('-0.20');
   });
 });

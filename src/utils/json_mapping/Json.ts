@@ -28,16 +28,21 @@ const INTEGER_TEXT = /^-?\d+$/;
 const NEXT_NUMBER = /(?:[^"\-\d]+|"[^"\\]*(?:\\.[^"\\]*)*"){0,256}(-?\d[\d.eE+-]*)?/y;
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
+/** Scanning steps between two chances to give the page a turn. */
+const SCAN_STEPS_PER_CHECK = 1024;
+
 /**
  * Where the number texts of `text` start and end, for each one that the engine's own reading would
  * change: a text that is not what JS writes for its value ("4.0", "1e2", "-0", more digits than a
  * double keeps) or an exponent. Null when the text cannot be gone through or holds a malformed
- * number: it is no JSON then.
+ * number: it is no JSON then. Yields now and then, where a caller may let other work run.
  */
-function inexactNumbers(text: string): number[] | null {
+function* inexactNumbers(text: string): Generator<void, number[] | null> {
   const out: number[] = [];
   let at = 0;
+  let steps = 0;
   while (at < text.length) {
+    if (++steps % SCAN_STEPS_PER_CHECK === 0) yield;
     NEXT_NUMBER.lastIndex = at;
     const number = NEXT_NUMBER.exec(text)?.[1];
     if (number === undefined) {
@@ -82,6 +87,23 @@ function unmark(value: unknown, mark: string): JsonValue {
   return value as JsonValue;
 }
 
+/** The reading of `text` once its inexact numbers are known (null: by lossless-json). */
+function read(text: string, inexact: number[] | null): JsonValue {
+  if (inexact === null) return Json.parseLossless(text);
+  if (inexact.length === 0) return JSON.parse(text) as JsonValue;
+  const mark = newMark();
+  const parts: string[] = [];
+  let from = 0;
+  for (let i = 0; i < inexact.length; i += 2) {
+    const start = inexact[i]!;
+    const end = inexact[i + 1]!;
+    parts.push(text.slice(from, start), '"', mark.text, text.slice(start, end), '"');
+    from = end;
+  }
+  parts.push(text.slice(from));
+  return unmark(JSON.parse(parts.join('')), mark.read);
+}
+
 export const Json = {
   /**
    * Parses JSON text; throws on text that is not JSON. Every number keeps its exact text: one that
@@ -92,23 +114,39 @@ export const Json = {
   parse(text: string): JsonValue {
     let inexact: number[] | null;
     try {
-      inexact = inexactNumbers(text);
+      const scan = inexactNumbers(text);
+      let step = scan.next();
+      while (!step.done) step = scan.next();
+      inexact = step.value;
     } catch {
       inexact = null; // the engine gave up on the text (its stack): the slow reading still can
     }
-    if (inexact === null) return Json.parseLossless(text);
-    if (inexact.length === 0) return JSON.parse(text) as JsonValue;
-    const mark = newMark();
-    const parts: string[] = [];
-    let from = 0;
-    for (let i = 0; i < inexact.length; i += 2) {
-      const start = inexact[i]!;
-      const end = inexact[i + 1]!;
-      parts.push(text.slice(from, start), '"', mark.text, text.slice(start, end), '"');
-      from = end;
+    return read(text, inexact);
+  },
+
+  /**
+   * `parse` for long texts: the page gets a turn (`turn` resolves in a later task) whenever the
+   * reading has run for `turnMs`, and before the engine's own parser takes the whole text.
+   */
+  async parseInTurns(text: string, turn: () => Promise<void>, turnMs = 25): Promise<JsonValue> {
+    let inexact: number[] | null;
+    let since = performance.now();
+    try {
+      const scan = inexactNumbers(text);
+      let step = scan.next();
+      while (!step.done) {
+        if (performance.now() - since > turnMs) {
+          await turn();
+          since = performance.now();
+        }
+        step = scan.next();
+      }
+      inexact = step.value;
+    } catch {
+      inexact = null;
     }
-    parts.push(text.slice(from));
-    return unmark(JSON.parse(parts.join('')), mark.read);
+    if (performance.now() - since > turnMs) await turn();
+    return read(text, inexact);
   },
 
   /** The same reading by lossless-json, character by character: the reference of `parse`. */

@@ -1,4 +1,5 @@
 import type { State } from '../models/State';
+import { Config } from '../utils/Config';
 import { Color } from '../utils/HexColor';
 import './widgets.css';
 
@@ -9,12 +10,15 @@ export const STATE_FALLBACK_COLOR = new Color(0xff9e9e9e);
 export function WState({ state }: { state: State | null | undefined }) {
   if (!state) return null;
   const color = state.getColor() ?? STATE_FALLBACK_COLOR;
+  const fill = color.withAlpha(26);
+  // The name stays readable on its fill, on either of the page backgrounds the chip lies on.
+  const text = color.readableOn(fill.over(Config.colorBackground)).readableOn(fill.over(Config.colorBackground2));
   return (
     <span
       className="vek-state"
       style={{
-        color: color.css,
-        background: color.withAlpha(26).css,
+        color: text.css,
+        background: fill.css,
         border: '1px solid ' + color.withAlpha(51).css,
       }}
     >

@@ -11,6 +11,7 @@ import { Icon } from '../../widgets/Icon';
 import { Datetime } from '../../widgets/ionic/Datetime';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { fromWheel, wheelValue } from '../VChooseDate';
+import './home.css';
 
 /** How far ahead a ride can be scheduled. */
 export const SCHEDULE_DAYS = 60;
@@ -82,15 +83,14 @@ export class _VDateScheduled extends ScreenState<VDateScheduledProps> {
 export function VDateScheduled(props: VDateScheduledProps) {
   const s = useScreenState(() => new _VDateScheduled(props), props);
   const title = Util.empty(props.title) ? Translator.t('schedule_service') : (props.title as string);
-  const half: CSSProperties = { flex: 1, height: 52, border: 0, font: 'inherit', fontWeight: 'bold' };
   const enabled = s.canContinue;
   return (
     <div data-screen="VDateScheduled" className="vek-date-scheduled" style={{ background: Config.colorBackground.css }}>
-      <div className="vek-date-scheduled-title" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px', background: '#f5f5f5' }}>
-        <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 500 }}>{title}</span>
+      <div className="vek-date-scheduled-title">
+        <span className="vek-date-scheduled-title-text">{title}</span>
         <Icon name="keyboard_arrow_down" color="#616161" />
       </div>
-      <div style={{ height: 1, background: Config.colorDivider.css }} />
+      <div className="vek-date-scheduled-divider" style={{ background: Config.colorDivider.css }} />
       <Datetime
         className="vek-date-scheduled-wheel"
         presentation="date-time"
@@ -99,10 +99,10 @@ export function VDateScheduled(props: VDateScheduledProps) {
         min={wheelValue(s.earliest)}
         max={wheelValue(s.latest)}
         onIonChange={(ev) => s.change(ev.detail.value)}
-        style={{ height: 230, width: '100%', maxWidth: 'none', '--background': Config.colorBackground.css } as CSSProperties}
+        style={{ '--background': Config.colorBackground.css } as CSSProperties}
       />
-      <div style={{ display: 'flex', paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
-        <button type="button" className="vek-date-scheduled-cancel" onClick={() => void Nav.pop()} style={{ ...half, background: '#eeeeee', color: '#424242' }}>
+      <div className="vek-date-scheduled-buttons">
+        <button type="button" className="vek-date-scheduled-cancel" onClick={() => void Nav.pop()}>
           {Translator.t('cancel').toUpperCase()}
         </button>
         <button
@@ -110,7 +110,7 @@ export function VDateScheduled(props: VDateScheduledProps) {
           className="vek-date-scheduled-continue"
           disabled={!enabled}
           onClick={() => void s.tapChoose()}
-          style={{ ...half, background: Config.colorAccent.css, color: Config.colorAccentInverse.css, opacity: enabled ? 1 : 0.5 }}
+          style={{ background: Config.colorAccent.css, color: Config.colorAccentInverse.css, opacity: enabled ? 1 : 0.5 }}
         >
           {Translator.t('continue').toUpperCase()}
         </button>

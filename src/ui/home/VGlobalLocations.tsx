@@ -14,6 +14,7 @@ import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WPoint } from '../../widgets/WPoint';
 import { WRspArr } from '../../widgets/WRspArr';
 import { globalLocations } from './globalLocations';
+import './home.css';
 
 /** Whether the picker chooses the pickup or a destination (only its title differs). */
 export const GlobalMode = { origin: 1, destination: 2 } as const;
@@ -89,7 +90,7 @@ export function VGlobalLocations({ mode }: VGlobalLocationsProps) {
       <PageBar title={globalTitle(mode)} />
       <LoadingBar loading={s.busy} />
       <IonContent style={{ '--background': Config.colorBackground2.css } as CSSProperties}>
-        <div style={{ minHeight: '100%' }} onClick={onBackgroundTap}>
+        <div className="vek-global-locations" onClick={onBackgroundTap}>
           <WRspArr
             rsp={s.rsp}
             onRetry={() => void s.loadData()}

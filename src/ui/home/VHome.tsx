@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo } from 'react';
 import { setCurrentScreen } from '../../platform/firebase/analytics';
 import { appLifecycle } from '../../platform/lifecycle';
 import { deviceLocation } from '../../platform/location';
@@ -77,9 +77,6 @@ export function VHome({ onMenu }: VHomeProps) {
 
   const step = s.step;
   const action = step === ReqStep.home ? s.homeActionable : null;
-  const corner: CSSProperties = { position: 'absolute', zIndex: 500, pointerEvents: 'none' };
-  const safeTop = 'calc(14px + var(--ion-safe-area-top, 0px))';
-
   return (
     <div className="vek-home" role="main" data-screen="VHome" data-step={step}>
       <div className="vek-home-map">
@@ -96,48 +93,35 @@ export function VHome({ onMenu }: VHomeProps) {
           onCameraIdle={() => s.confirmState?.onMapCameraIdle()}
         />
         {action ? (
-          <div style={{ ...corner, top: safeTop, right: 14, maxWidth: '55%' }}>
+          <div className="vek-home-corner vek-home-corner-action">
             <button
               type="button"
               className="vek-home-action"
               onClick={() => action.goAction(s)}
-              style={{
-                pointerEvents: 'auto',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                padding: '8px 12px',
-                border: 0,
-                borderRadius: 20,
-                background: '#ffffff',
-                boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
-                font: 'inherit',
-                textAlign: 'left',
-              }}
             >
               {action.icon ? <TenantIcon name={action.icon} color={action.color ?? undefined} /> : null}
               {Util.notEmpty(action.name) ? (
-                <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{action.name}</span>
+                <span className="vek-home-action-name">{action.name}</span>
               ) : null}
             </button>
           </div>
         ) : null}
         {step === ReqStep.home ? (
-          <div style={{ ...corner, top: safeTop, left: 14 }}>
+          <div className="vek-home-corner vek-home-corner-top-left">
             <MapRoundButton className="vek-home-menu" icon="menu" label={Translator.label('menu')} onClick={onMenu} />
           </div>
         ) : step === ReqStep.request ? (
-          <div style={{ ...corner, bottom: 14, left: 14 }}>
+          <div className="vek-home-corner vek-home-corner-bottom-left">
             <MapRoundButton className="vek-home-back" icon="arrow_back" label={Translator.label('back')} onClick={() => s.tapBack()} />
           </div>
         ) : null}
         {step !== ReqStep.confirm ? (
-          <div style={{ ...corner, bottom: 14, right: 14 }}>
+          <div className="vek-home-corner vek-home-corner-bottom-right">
             <MapRoundButton className="vek-home-mylocation" icon="my_location" label={Translator.label('my_location')} disabled={s.locating} onClick={() => void s.tapMyLocation()} />
           </div>
         ) : null}
         {step === ReqStep.request ? (
-          <div className="vek-home-stops-box" style={{ position: 'absolute', zIndex: 500, left: 14, right: 14, top: safeTop }}>
+          <div className="vek-home-stops-box">
             <HomeStops
               service={s.service}
               onStopChanged={(i, stop) => s.onStopChanged(i, stop)}
@@ -164,11 +148,8 @@ export function VHome({ onMenu }: VHomeProps) {
         />
       ) : null}
       {s.busy ? (
-        <div
-          className="vek-home-busy"
-          style={{ position: 'absolute', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <IonSpinner name="crescent" style={{ color: Config.colorAccent.css, width: 40, height: 40 }} />
+        <div className="vek-home-busy">
+          <IonSpinner name="crescent" className="vek-home-busy-spinner" style={{ color: Config.colorAccent.css }} />
         </div>
       ) : null}
       {s.vehicle ? <HomeSearching onCancel={() => s.cancelService()} cancelling={s.dispatch.cancelling} /> : null}

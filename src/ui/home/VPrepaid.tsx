@@ -14,6 +14,7 @@ import { PageBar } from '../../widgets/PageBar';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { WError } from '../../widgets/WError';
 import { WRsp } from '../../widgets/WRsp';
+import './home.css';
 
 /** What the payment page needs from outside. */
 export interface PrepaidDeps {
@@ -110,8 +111,6 @@ export interface VPrepaidProps {
   id: string;
 }
 
-const frameBox: CSSProperties = { position: 'absolute', inset: 0 };
-
 /** The payment page; the user leaves it with the back button, then the ride map checks the payment. */
 export function VPrepaid({ id }: VPrepaidProps) {
   const s = useScreenState(() => new _VPrepaidState(id));
@@ -134,7 +133,7 @@ export function VPrepaid({ id }: VPrepaidProps) {
           onRetry={() => void s.loadData()}
           builder={() =>
             url ? (
-              <div style={frameBox}>
+              <div className="vek-prepaid-box">
                 <iframe
                   className="vek-prepaid-frame"
                   src={url}
@@ -143,11 +142,10 @@ export function VPrepaid({ id }: VPrepaidProps) {
                   referrerPolicy="no-referrer"
                   allow="payment"
                   onLoad={() => s.onFrameLoad()}
-                  style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
                 />
                 {s.loading ? (
-                  <div className="vek-prepaid-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-                    <IonSpinner name="crescent" style={{ color: Config.colorAccent.css, width: 40, height: 40 }} />
+                  <div className="vek-prepaid-loading">
+                    <IonSpinner name="crescent" className="vek-prepaid-spinner" style={{ color: Config.colorAccent.css }} />
                   </div>
                 ) : null}
               </div>

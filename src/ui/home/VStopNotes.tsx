@@ -5,6 +5,7 @@ import { Translator } from '../../utils/translation/Translator';
 import { Util } from '../../utils/Util';
 import { FText } from '../../widgets/forms/fields/FText';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
+import './home.css';
 
 /** The notes can be sent: something other than blanks, and not "0". */
 export function notesReady(notes: string): boolean {
@@ -34,27 +35,19 @@ export function VStopNotes() {
   const s = useScreenState(() => new _VStopNotes());
   const enabled = s.canConfirm;
   const button: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    height: 48,
-    marginTop: 16,
-    border: 0,
-    borderRadius: 6,
     background: Config.colorAccent.css,
     color: Config.colorAccentInverse.css,
     opacity: enabled ? 1 : 0.5,
-    font: 'inherit',
-    fontWeight: 'bold',
   };
   return (
-    <div data-screen="VStopNotes" className="vek-stop-notes" style={{ background: Config.colorBackground.css, paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
-      <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: '#d0d0d0', margin: '8px auto 0' }} />
-      <div style={{ padding: 16, maxHeight: '70vh', overflowY: 'auto' }}>
-        <div className="vek-stop-notes-title" style={{ fontSize: '1.125rem', fontWeight: 'bold' }}>
+    <div data-screen="VStopNotes" className="vek-stop-notes" style={{ background: Config.colorBackground.css }}>
+      <div aria-hidden="true" className="vek-stop-notes-handle" />
+      <div className="vek-stop-notes-body">
+        <div className="vek-stop-notes-title">
           {Translator.t('stop_origin_data_title')}
         </div>
         {s.caption !== '' ? (
-          <div className="vek-stop-notes-caption" style={{ color: '#616161', margin: '8px 0 4px' }}>
+          <div className="vek-stop-notes-caption">
             {s.caption}
           </div>
         ) : null}

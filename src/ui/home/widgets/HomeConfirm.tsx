@@ -42,7 +42,7 @@ export function HomeConfirm({ home, deps }: HomeConfirmProps) {
           <div className="vek-confirm-title">{Translator.t('confirm_origin_title')}</div>
           <div className="vek-confirm-caption">{Translator.t('confirm_origin_caption')}</div>
           <button type="button" className="vek-confirm-action" disabled={!enabled} onClick={() => void s.tapConfirm()} style={button}>
-            {s.loading ? <IonSpinner name="crescent" style={{ width: 20, height: 20, color: Config.colorAccentInverse.css }} /> : Translator.t('confirm_origin_action').toUpperCase()}
+            {s.loading ? <IonSpinner name="crescent" className="vek-confirm-spinner" style={{ color: Config.colorAccentInverse.css }} /> : Translator.t('confirm_origin_action').toUpperCase()}
           </button>
         </div>
       </div>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { Notice } from '../../../models/Notice';
 import { Config } from '../../../utils/Config';
 import { HexColor } from '../../../utils/HexColor';
@@ -6,6 +5,7 @@ import { Nav } from '../../../utils/Nav';
 import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
 import { TenantIcon } from '../../../widgets/TenantIcon';
+import './start.css';
 
 /** The notice types a tap on the banner knows. */
 export type NoticeType = 'url' | 'notification' | 'form' | 'qualify' | 'process' | 'configuration';
@@ -64,41 +64,21 @@ export interface HomeNoticeProps {
 export function HomeNotice({ notice }: HomeNoticeProps) {
   const fg = Config.colorAccentInverse.css;
   const bg = HexColor.tryParse(notice.color)?.css ?? FALLBACK_BACKGROUND;
-  const twoLines: CSSProperties = {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    fontSize: '0.8125rem',
-    opacity: 0.85,
-  };
   return (
     <button
       type="button"
       className="vek-home-notice"
       data-notice-type={notice.type}
       onClick={() => void openNotice(notice).catch((e: unknown) => Util.log('HomeNotice(error: ' + String(e)))}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '12px 16px',
-        border: 0,
-        background: bg,
-        color: fg,
-        textAlign: 'left',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
+      style={{ background: bg, color: fg }}
     >
       <TenantIcon name={UIcon.get(notice.icon)} color={fg} />
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <span className="vek-home-notice-name" style={{ fontWeight: 600 }}>
+      <span className="vek-home-notice-text">
+        <span className="vek-home-notice-name">
           {notice.name}
         </span>
         {Util.notEmpty(notice.surname) ? (
-          <span className="vek-home-notice-surname" style={twoLines}>
+          <span className="vek-home-notice-surname">
             {notice.surname}
           </span>
         ) : null}

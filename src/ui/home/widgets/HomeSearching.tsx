@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Config } from '../../../utils/Config';
 import { Color } from '../../../utils/HexColor';
 import { Translator } from '../../../utils/translation/Translator';
 import { useModalLayer } from '../../../widgets/useModalLayer';
+import './searching.css';
 
 /** One turn of the ripple. */
 export const RIPPLE_PERIOD_MS = 2300;
@@ -85,18 +86,6 @@ export interface HomeSearchingProps {
   cancelling?: boolean;
 }
 
-const layer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 1900,
-  background: 'rgba(0, 0, 0, 0.9)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'auto',
-  touchAction: 'none',
-};
-
 /**
  * The driver search: a dark layer over the whole home shell (its bottom bar included) with the
  * ripple, the title and the cancel button. It takes every touch.
@@ -115,30 +104,19 @@ export function HomeSearching({ onCancel, cancelling = false }: HomeSearchingPro
       ref={layerRef}
       className="vek-home-searching"
       data-cancelling={cancelling ? 'true' : 'false'}
-      style={layer}
       onClick={(e) => e.stopPropagation()}
       role="dialog"
       aria-modal="true"
       aria-labelledby="vek-home-searching-title"
       tabIndex={-1}
     >
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.5 }}>
+      <div className="vek-home-searching-ripple">
         <RippleSearching color={accent} />
       </div>
-      <div id="vek-home-searching-title" className="vek-home-searching-title" style={{ position: 'relative', color: '#ffffff', fontSize: '1.125rem', textAlign: 'center', padding: '0 32px' }}>
+      <div id="vek-home-searching-title" className="vek-home-searching-title">
         {Translator.t('looking_drivers_title')}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          padding: '8px 16px calc(8px + var(--ion-safe-area-bottom, 0px))',
-        }}
-      >
+      <div className="vek-home-searching-bottom">
         <button
           type="button"
           className="vek-home-searching-cancel"
@@ -148,18 +126,12 @@ export function HomeSearching({ onCancel, cancelling = false }: HomeSearchingPro
             if (!cancelling) onCancel();
           }}
           style={{
-            width: '100%',
-            minHeight: 48,
-            border: 0,
-            background: 'transparent',
             color: accent.readableOn(new Color(0xff000000)).css,
-            font: 'inherit',
-            fontWeight: 'bold',
             cursor: cancelling ? 'default' : 'pointer',
           }}
         >
           {cancelling ? (
-            <IonSpinner name="crescent" style={{ color: accent.css, width: 24, height: 24 }} />
+            <IonSpinner name="crescent" className="vek-home-searching-spinner" style={{ color: accent.css }} />
           ) : (
             Translator.t('looking_drivers_cancel').toUpperCase()
           )}

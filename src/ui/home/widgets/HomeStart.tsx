@@ -6,6 +6,7 @@ import { Util } from '../../../utils/Util';
 import { Icon } from '../../../widgets/Icon';
 import { WPoint } from '../../../widgets/WPoint';
 import { HomeNotice } from './HomeNotice';
+import './start.css';
 
 export interface HomeStartProps {
   /** The last destinations to offer (already filtered). */
@@ -34,7 +35,7 @@ export function HomeStart({ destinations, onDestination, chooseDestination = sea
   const notice = main.verify.notice;
   const greeting = Translator.tt('greeting_name', {
     user_name: (
-      <span key="user_name" style={{ fontWeight: 400 }}>
+      <span key="user_name" className="vek-home-greeting-name">
         {userName()}
       </span>
     ),
@@ -48,36 +49,22 @@ export function HomeStart({ destinations, onDestination, chooseDestination = sea
     }
   };
   return (
-    <div className="vek-home-start" style={{ background: Config.colorBackground.css, boxShadow: '0 -2px 8px rgba(0,0,0,0.12)' }}>
+    <div className="vek-home-start" style={{ background: Config.colorBackground.css }}>
       {notice ? <HomeNotice notice={notice} /> : null}
-      <div className="vek-home-greeting" style={{ fontSize: '1.25rem', fontWeight: 300, padding: '16px 16px 8px' }}>
+      <div className="vek-home-greeting">
         {greeting.map((part, i) => (typeof part === 'string' ? <span key={i}>{part}</span> : part))}
       </div>
       <button
         type="button"
         className="vek-home-search"
         onClick={() => void search()}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          width: 'calc(100% - 32px)',
-          margin: '0 16px 12px',
-          padding: '12px 14px',
-          border: 0,
-          borderRadius: 8,
-          background: Config.colorBackground2.css,
-          font: 'inherit',
-          fontWeight: 700,
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
+        style={{ background: Config.colorBackground2.css }}
       >
         <Icon name="search" color={Config.colorAccent} />
         <span>{Translator.t('where_are_you_going_')}</span>
       </button>
       {destinations.length > 0 ? (
-        <div className="vek-home-destinations" style={{ paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
+        <div className="vek-home-destinations">
           {destinations.map((d, i) => (
             <WPoint
               key={d.id + ':' + i}

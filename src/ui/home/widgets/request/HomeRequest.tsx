@@ -15,6 +15,7 @@ import { Icon } from '../../../../widgets/Icon';
 import { NetImage } from '../../../../widgets/NetImage';
 import { WRsp } from '../../../../widgets/WRsp';
 import type { DateMode } from '../../../VChooseDate';
+import './request.css';
 
 /** Pause between the return-trip box and the date question it leads to. */
 export const RETURN_QUESTION_DELAY_MS = 100;
@@ -147,29 +148,6 @@ function editNote(props: HomeRequestProps): void {
   });
 }
 
-const card: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  minWidth: 200,
-  maxWidth: 260,
-  height: 72,
-  borderRadius: 8,
-  padding: '8px 10px',
-  boxSizing: 'border-box',
-  textAlign: 'left',
-  font: 'inherit',
-  cursor: 'pointer',
-};
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  maskImage: 'linear-gradient(to right, #000 calc(100% - 16px), transparent)',
-  WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 16px), transparent)',
-};
-
 function ProductCard({ product, props, estimation }: { product: Product; props: HomeRequestProps; estimation: Estimation }) {
   const { service, estimating } = props;
   const selected = service.id_product === product.id;
@@ -191,44 +169,43 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
       data-choosable={product.canChoose ? 'true' : 'false'}
       onClick={() => props.onProductChosen(product)}
       style={{
-        ...card,
         opacity: dim ? 0.5 : 1,
         border: '1px solid ' + (selected ? accent.css : 'rgba(0,0,0,0.08)'),
         background: selected ? accent.withAlpha(ACCENT_TINT).css : '#ffffff',
       }}
     >
       <NetImage src={Pic.url(product.pic)} size={48} failedIcon="image" className="vek-product-pic" />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="vek-product-name" style={{ ...oneLine, fontWeight: 800, color: selected ? accentText.css : '#000000' }}>
+      <div className="vek-product-text">
+        <div className="vek-product-name" style={{ color: selected ? accentText.css : '#000000' }}>
           {product.name}
         </div>
         {selected ? (
-          <div className="vek-product-surname" style={{ ...oneLine, fontSize: '0.6875rem', color: '#5f5f5f' }}>
+          <div className="vek-product-surname">
             {product.surname}
           </div>
         ) : null}
       </div>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+      <div className="vek-product-side">
         {!product.canChoose ? (
-          <span className="vek-product-no-fare" style={{ fontSize: '0.6875rem', color: '#757575', textAlign: 'right' }}>
+          <span className="vek-product-no-fare">
             {Translator.t('product_without_fare')}
           </span>
         ) : product.hide_price || price === null ? null : estimating ? (
-          <IonSpinner className="vek-product-price-loading" name="crescent" style={{ width: 16, height: 16 }} />
+          <IonSpinner className="vek-product-price-loading" name="crescent" />
         ) : (
-          <div className="vek-product-price" style={{ textAlign: 'right' }}>
-            <span className="vek-product-price-pay" style={{ fontWeight: 800, color: selected ? accentText.css : '#000000' }}>
+          <div className="vek-product-price">
+            <span className="vek-product-price-pay" style={{ color: selected ? accentText.css : '#000000' }}>
               {coin(price - promo)}
             </span>
             {price - promo !== price ? (
-              <span className="vek-product-price-full" style={{ display: 'block', fontSize: '0.6875rem', color: '#5f5f5f', textDecoration: 'line-through' }}>
+              <span className="vek-product-price-full">
                 {coin(price)}
               </span>
             ) : null}
           </div>
         )}
         {seatsHint ? (
-          <span className="vek-product-seats" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: '0.75rem', color: '#616161' }}>
+          <span className="vek-product-seats">
             <Icon name={product.for_shared_service ? 'group' : 'person'} size={14} />
             {product.for_shared_service ? service.capacity_1 : product.capacity_1}
           </span>
@@ -242,8 +219,8 @@ function SeatsChoice({ props, product }: { props: HomeRequestProps; product: Pro
   const [open, setOpen] = useState(false);
   const { service } = props;
   return (
-    <div style={{ position: 'relative', flex: 1 }}>
-      <button type="button" className="vek-home-seats" onClick={() => setOpen(!open)} style={optionButton}>
+    <div className="vek-home-seats-box">
+      <button type="button" className="vek-home-seats vek-home-option" onClick={() => setOpen(!open)}>
         <Icon name="group" size={20} />
         <b>{service.capacity_1}</b>
         <span>{Translator.t('vehicle_capacity_1')}</span>
@@ -253,17 +230,6 @@ function SeatsChoice({ props, product }: { props: HomeRequestProps; product: Pro
         <div
           className="vek-home-seats-menu"
           role="menu"
-          style={{
-            position: 'absolute',
-            bottom: '100%',
-            left: 0,
-            zIndex: 10,
-            minWidth: 80,
-            background: '#ffffff',
-            borderRadius: 4,
-            boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
-            padding: '4px 0',
-          }}
         >
           {listCapacity1(product).map((n) => (
             <button
@@ -276,7 +242,6 @@ function SeatsChoice({ props, product }: { props: HomeRequestProps; product: Pro
                 service.capacity_1 = n;
                 props.onServiceChanged(service);
               }}
-              style={{ display: 'block', width: '100%', padding: '8px 16px', border: 0, background: 'transparent', textAlign: 'left', font: 'inherit' }}
             >
               {n}
             </button>
@@ -287,19 +252,6 @@ function SeatsChoice({ props, product }: { props: HomeRequestProps; product: Pro
   );
 }
 
-const optionButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 6,
-  width: '100%',
-  padding: '8px 0',
-  border: 0,
-  background: 'transparent',
-  font: 'inherit',
-  color: '#212121',
-  cursor: 'pointer',
-};
-
 function OptionsRow({ props, product }: { props: HomeRequestProps; product: Product }) {
   const { service } = props;
   const seats = product.need_choose_capacity_1 && product.capacity_1 > 0;
@@ -307,14 +259,13 @@ function OptionsRow({ props, product }: { props: HomeRequestProps; product: Prod
   if (seats) items.push(<SeatsChoice key="seats" props={props} product={product} />);
   if (product.accept_return) {
     items.push(
-      <div key="return" style={{ flex: 1 }}>
+      <div key="return" className="vek-home-return-box">
         <button
           type="button"
-          className="vek-home-return"
+          className="vek-home-return vek-home-option"
           role="checkbox"
           aria-checked={service.with_return}
           onClick={() => toggleReturn(props)}
-          style={optionButton}
         >
           <Icon
             name={service.with_return ? 'check_box' : 'check_box_outline_blank'}
@@ -327,7 +278,7 @@ function OptionsRow({ props, product }: { props: HomeRequestProps; product: Prod
     );
   }
   return (
-    <div className="vek-home-options" style={{ display: 'flex', gap: 12, padding: '4px 14px' }}>
+    <div className="vek-home-options">
       {items}
     </div>
   );
@@ -336,14 +287,13 @@ function OptionsRow({ props, product }: { props: HomeRequestProps; product: Prod
 function PaymentAndNote({ props }: { props: HomeRequestProps }) {
   const { service } = props;
   const payment = service.payment;
-  const half: CSSProperties = { ...optionButton, flex: 1, minWidth: 0 };
   return (
-    <div style={{ display: 'flex', gap: 12, padding: '4px 14px', borderTop: '1px solid ' + Config.colorDivider.css }}>
-      <button type="button" className="vek-home-payment" onClick={() => void selectPayment(props)} style={half}>
+    <div className="vek-home-payment-row" style={{ borderTop: '1px solid ' + Config.colorDivider.css }}>
+      <button type="button" className="vek-home-payment vek-home-option vek-home-option-half" onClick={() => void selectPayment(props)}>
         {payment ? (
           <>
             <NetImage src={payment.icon} size={24} failedIcon="payment" className="vek-home-payment-icon" />
-            <span className="vek-home-payment-name" style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span className="vek-home-payment-name vek-home-payment-name-cut">
               {payment.name}
             </span>
           </>
@@ -355,7 +305,7 @@ function PaymentAndNote({ props }: { props: HomeRequestProps }) {
         )}
         <Icon name="arrow_drop_down" size={20} />
       </button>
-      <button type="button" className="vek-home-note" data-has-note={Util.empty(service.notes) ? 'false' : 'true'} onClick={() => editNote(props)} style={half}>
+      <button type="button" className="vek-home-note vek-home-option vek-home-option-half" data-has-note={Util.empty(service.notes) ? 'false' : 'true'} onClick={() => editNote(props)}>
         <Icon name="comment" size={20} color={Util.empty(service.notes) ? '#000000' : Config.colorAccent} />
         <span>{Translator.t('note')}</span>
         <Icon name="arrow_drop_down" size={20} />
@@ -373,7 +323,7 @@ function MainButtons({ props, estimation }: { props: HomeRequestProps; estimatio
   const scheduleButton = product !== null && product.allow_service_scheduled;
   const missingReturn = product !== null && product.accept_return && service.with_return && Util.empty(service.date_return);
   return (
-    <div style={{ display: 'flex', gap: 10, padding: '10px 14px 0' }}>
+    <div className="vek-home-buttons">
       <button
         type="button"
         className="vek-home-request-button"
@@ -382,23 +332,17 @@ function MainButtons({ props, estimation }: { props: HomeRequestProps; estimatio
           if (enabled) props.onRequest();
         }}
         style={{
-          flex: 1,
-          minHeight: 48,
-          border: 0,
-          borderRadius: 6,
           background: Config.colorAccent.css,
           color: Config.colorAccentInverse.css,
           opacity: enabled ? 1 : 0.5,
-          font: 'inherit',
-          fontWeight: 'bold',
           cursor: enabled ? 'pointer' : 'default',
         }}
       >
-        <span className="vek-home-request-label" style={{ display: 'block' }}>
+        <span className="vek-home-request-label">
           {label}
         </span>
         {scheduled ? (
-          <span className="vek-home-request-dates" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: '0.6875rem', fontWeight: 'normal' }}>
+          <span className="vek-home-request-dates">
             {new UDate(service.date_scheduled ?? '').humanDatetime}
             {showReturn ? (
               <>
@@ -419,22 +363,13 @@ function MainButtons({ props, estimation }: { props: HomeRequestProps; estimatio
             if (!estimating) void selectDateScheduled(props);
           }}
           style={{
-            position: 'relative',
-            flex: 'none',
-            width: 48,
-            height: 48,
             border: '1px solid ' + Config.colorDivider.css,
-            borderRadius: 6,
-            background: '#ffffff',
             opacity: estimating ? 0.5 : 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
           }}
         >
           <Icon name="date_range" color={Config.colorAccent} />
           {missingReturn ? (
-            <span className="vek-home-schedule-missing" style={{ position: 'absolute', top: 2, right: 2 }}>
+            <span className="vek-home-schedule-missing">
               <Icon name="error" size={14} color={Config.colorError} />
             </span>
           ) : null}
@@ -451,24 +386,17 @@ function MainButtons({ props, estimation }: { props: HomeRequestProps; estimatio
  */
 export function HomeRequest(props: HomeRequestProps) {
   const { estimation, product } = props;
-  const panel: CSSProperties = {
-    position: 'relative',
-    background: Config.colorBackground.css,
-    boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
-    padding: '12px 0',
-    paddingBottom: 'calc(12px + var(--ion-safe-area-bottom, 0px))',
-  };
-  const strip: CSSProperties = { display: 'flex', gap: 10, overflowX: 'auto', padding: '0 14px 4px' };
+  const panel: CSSProperties = { background: Config.colorBackground.css };
   if (!estimation) {
     return (
       <div className="vek-home-request" data-state="loading" style={panel}>
-        <div style={strip}>
+        <div className="vek-home-strip">
           {[0, 1].map((i) => (
-            <div key={i} className="vek-home-request-placeholder" style={{ ...card, cursor: 'default', border: '1px solid rgba(0,0,0,0.06)' }}>
-              <IonSkeletonText animated style={{ width: 48, height: 48, borderRadius: 6 }} />
-              <div style={{ flex: 1 }}>
-                <IonSkeletonText animated style={{ width: '70%' }} />
-                <IonSkeletonText animated style={{ width: '40%' }} />
+            <div key={i} className="vek-home-request-placeholder">
+              <IonSkeletonText animated className="vek-home-request-placeholder-pic" />
+              <div className="vek-home-request-placeholder-text">
+                <IonSkeletonText animated className="vek-home-request-placeholder-line1" />
+                <IonSkeletonText animated className="vek-home-request-placeholder-line2" />
               </div>
             </div>
           ))}
@@ -490,7 +418,7 @@ export function HomeRequest(props: HomeRequestProps) {
       <h2 id="vek-home-request-heading" className="vek-sr-only">
         {Translator.label('ride_options')}
       </h2>
-      <div className="vek-home-products" style={strip}>
+      <div className="vek-home-products vek-home-strip">
         {estimation.products.map((p, i) => (
           <ProductCard key={p.id + ':' + i} product={p} props={props} estimation={estimation} />
         ))}

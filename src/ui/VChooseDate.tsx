@@ -7,6 +7,7 @@ import { Util } from '../utils/Util';
 import { Icon } from '../widgets/Icon';
 import { Datetime } from '../widgets/ionic/Datetime';
 import { ScreenState, useScreenState } from '../widgets/Screen';
+import './chooseDate.css';
 
 /** What the wheels choose: a date, a time of day, or both. */
 export type DateMode = 'date' | 'time' | 'datetime';
@@ -77,16 +78,9 @@ export function VChooseDate(props: VChooseDateProps) {
       {!Util.empty(title) ? (
         <div
           className="vek-choose-date-title"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '12px 16px',
-            background: '#f5f5f5',
-            borderBottom: '1px solid ' + Config.colorDivider.css,
-          }}
+          style={{ borderBottom: '1px solid ' + Config.colorDivider.css }}
         >
-          <span style={{ flex: 1, minWidth: 0, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="vek-choose-date-title-text">
             {title}
           </span>
           <Icon name="keyboard_arrow_down" color="#616161" />
@@ -99,24 +93,13 @@ export function VChooseDate(props: VChooseDateProps) {
         value={wheelValue(s.selected)}
         min={minimumDate && isValid(minimumDate) ? wheelValue(minimumDate) : undefined}
         onIonChange={(ev) => s.change(ev.detail.value)}
-        style={{ height: 230, width: '100%', maxWidth: 'none', '--background': Config.colorBackground.css } as CSSProperties}
+        style={{ '--background': Config.colorBackground.css } as CSSProperties}
       />
       <button
         type="button"
         className="vek-choose-date-ready"
         onClick={() => s.confirm()}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: 52,
-          border: 'none',
-          background: Config.colorAccent.css,
-          color: Config.colorAccentInverse.css,
-          font: 'inherit',
-          fontWeight: 'bold',
-          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-          boxSizing: 'content-box',
-        }}
+        style={{ background: Config.colorAccent.css, color: Config.colorAccentInverse.css }}
       >
         {Translator.t('ready').toUpperCase()}
       </button>

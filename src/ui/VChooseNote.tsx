@@ -6,6 +6,7 @@ import { Translator } from '../utils/translation/Translator';
 import { clearFocus } from '../widgets/forms/FocusNode';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WSave, WSaveDock } from '../widgets/WSave';
+import './chooseNote.css';
 
 /** Lines the note field grows to before it scrolls. */
 export const NOTE_MAX_LINES = 8;
@@ -53,7 +54,7 @@ export function VChooseNote(props: VChooseNoteProps) {
     el.style.height = 'auto';
     el.style.height = Math.min(NOTE_MAX_LINES * LINE, Math.max(LINE, el.scrollHeight)) + 'px';
   }, [s.text]);
-  const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
+  const bar = { '--background': Config.colorPrimary.css } as CSSProperties;
   const onBackgroundTap = (ev: MouseEvent) => {
     if (ev.target instanceof Element && !ev.target.closest('textarea, button')) clearFocus();
   };
@@ -61,16 +62,16 @@ export function VChooseNote(props: VChooseNoteProps) {
   return (
     <IonPage data-screen="VChooseNote">
       <IonHeader>
-        <IonToolbar style={bar}>
+        <IonToolbar className="vek-note-bar" style={bar}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton className="vek-note-back" defaultHref="" text="" aria-label={Translator.label('back')} />
           </IonButtons>
           <IonTitle className="vek-page-title">{label}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': Config.colorBackground2.css } as CSSProperties}>
-        <div className="ion-padding" style={{ minHeight: '100%', boxSizing: 'border-box' }} onClick={onBackgroundTap}>
-          <label htmlFor={id} style={{ display: 'block', fontSize: '0.75rem', color: '#616161', marginBottom: 4 }}>
+        <div className="ion-padding vek-note-box" onClick={onBackgroundTap}>
+          <label htmlFor={id} className="vek-note-label">
             {label}
           </label>
           <textarea
@@ -81,19 +82,7 @@ export function VChooseNote(props: VChooseNoteProps) {
             rows={1}
             autoFocus
             onChange={(ev) => s.change(ev.target.value)}
-            style={{
-              display: 'block',
-              width: '100%',
-              boxSizing: 'border-box',
-              padding: '10px 12px',
-              border: '1px solid #9e9e9e',
-              borderRadius: 4,
-              font: 'inherit',
-              lineHeight: LINE + 'px',
-              resize: 'none',
-              overflowY: 'auto',
-              background: Config.colorBackground.css,
-            }}
+            style={{ lineHeight: LINE + 'px', background: Config.colorBackground.css }}
           />
         </div>
         <WSaveDock slot="fixed">

@@ -14,6 +14,7 @@ import { MapRoundButton } from '../widgets/MapRoundButton';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WSave, WSaveDock } from '../widgets/WSave';
 import { useLocalBasemap } from './home/basemap';
+import './choosePoint.css';
 
 /** Zoom of the picker's map. */
 export const CHOOSE_POINT_ZOOM = 18;
@@ -113,21 +114,12 @@ function Pin({ lifted }: { lifted: boolean }) {
       className="vek-choose-point-pin"
       data-lifted={lifted ? 'true' : 'false'}
       style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: 30,
-        height: 44,
-        marginLeft: -15,
-        marginTop: -44,
         transform: lifted ? 'translateY(-30%)' : 'translateY(0)',
         transition: `transform ${PIN_LIFT_MS}ms ease`,
-        pointerEvents: 'none',
-        zIndex: 600,
       }}
     >
-      <div style={{ width: 30, height: 30, borderRadius: '50%', boxSizing: 'border-box', border: '8px solid ' + color, background: '#ffffff' }} />
-      <div style={{ width: 4, height: 14, margin: '0 auto', background: color }} />
+      <div className="vek-choose-point-pin-head" style={{ borderColor: color }} />
+      <div className="vek-choose-point-pin-stem" style={{ background: color }} />
     </div>
   );
 }
@@ -136,11 +128,10 @@ function Pin({ lifted }: { lifted: boolean }) {
 export function VChoosePoint(props: VChoosePointProps) {
   const s = useScreenState(() => new _VChoosePointState(props), props);
   const basemap = useLocalBasemap();
-  const safeTop = 'calc(14px + var(--ion-safe-area-top, 0px))';
   return (
     <IonPage data-screen="VChoosePoint">
       <IonContent scrollY={false}>
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div className="vek-choose-point">
           <MapView
             camera={s.initialCamera}
             basemap={basemap}
@@ -156,12 +147,12 @@ export function VChoosePoint(props: VChoosePointProps) {
           <Pin lifted={s.moving} />
           <div
             aria-hidden="true"
-            style={{ position: 'absolute', left: '50%', top: '50%', width: 6, height: 6, margin: '-3px 0 0 -3px', borderRadius: '50%', background: '#000000', zIndex: 599, pointerEvents: 'none' }}
+            className="vek-choose-point-dot"
           />
-          <div style={{ position: 'absolute', top: safeTop, left: 14, zIndex: 700 }}>
+          <div className="vek-choose-point-corner vek-choose-point-corner-left">
             <MapRoundButton className="vek-choose-point-back" label={Translator.label('back')} icon="arrow_back" onClick={() => void Nav.pop()} />
           </div>
-          <div style={{ position: 'absolute', top: safeTop, right: 14, zIndex: 700 }}>
+          <div className="vek-choose-point-corner vek-choose-point-corner-right">
             <MapRoundButton className="vek-choose-point-mylocation" label={Translator.label('my_location')} icon="my_location" onClick={() => s.myPosition()} />
           </div>
         </div>

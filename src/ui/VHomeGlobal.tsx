@@ -13,6 +13,7 @@ import { Translator } from '../utils/translation/Translator';
 import { VDelivery } from './delivery/VDelivery';
 import { VHome } from './home/VHome';
 import { VMenu } from './VMenu';
+import './homeGlobal.css';
 
 /** Business ids with a tab of their own. */
 export const BUSINESS_RIDES = '1';
@@ -79,12 +80,7 @@ function TabBar({ s }: { s: _VHomeGlobalState }) {
       <div
         className="vek-home-tabs"
         role="tablist"
-        style={{
-          display: 'flex',
-          background: Config.colorBackground.css,
-          borderTop: '1px solid ' + Config.colorDivider.css,
-          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-        }}
+        style={{ background: Config.colorBackground.css, borderTop: '1px solid ' + Config.colorDivider.css }}
       >
         {list.map((b, i) => {
           const selected = i === s.tabIndex;
@@ -97,20 +93,7 @@ function TabBar({ s }: { s: _VHomeGlobalState }) {
               data-business-id={b.id}
               aria-selected={selected}
               onClick={() => s.chooseTab(i)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 2,
-                padding: '6px 0',
-                border: 0,
-                background: 'transparent',
-                font: 'inherit',
-                fontSize: '0.75rem',
-                color: selected ? selectedColor : '#6b6b6b',
-                cursor: 'pointer',
-              }}
+              style={{ color: selected ? selectedColor : '#6b6b6b' }}
             >
               <TenantIcon name={UIcon.get(b.icon)} />
               <span>{b.name}</span>
@@ -127,29 +110,16 @@ function Drawer({ s }: { s: _VHomeGlobalState }) {
   const panelRef = useRef<HTMLDivElement>(null);
   useModalLayer(panelRef, open);
   const backdrop: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    zIndex: 2000,
-    background: 'rgba(0,0,0,0.4)',
     opacity: open ? 1 : 0,
     visibility: open ? 'visible' : 'hidden',
     transition: 'opacity 200ms, visibility 200ms',
   };
   const panel: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 2001,
-    width: '80%',
-    maxWidth: 320,
     background: Config.colorBackground.css,
-    boxShadow: '2px 0 12px rgba(0,0,0,0.25)',
     transform: open ? 'translateX(0)' : 'translateX(-105%)',
     visibility: open ? 'visible' : 'hidden',
     // Shown at once on opening (so focus can move in), hidden only once it has slid out.
     transition: open ? 'transform 200ms' : 'transform 200ms, visibility 200ms',
-    outline: 'none',
   };
   return (
     <>
@@ -194,8 +164,8 @@ export function VHomeGlobal() {
   const content = s.content;
   return (
     <IonPage data-screen="VHomeGlobal">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Config.colorBackground2.css }}>
-        <div className="vek-home-tab-content" data-content={content} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="vek-home-global" style={{ background: Config.colorBackground2.css }}>
+        <div className="vek-home-tab-content" data-content={content}>
           {content === 'rides' ? <VHome key={'tab' + s.tabIndex} onMenu={openMenu} /> : null}
           {content === 'delivery' ? <VDelivery key={'tab' + s.tabIndex} onMenu={openMenu} /> : null}
         </div>

@@ -5,6 +5,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Nav } from '../utils/Nav';
 import { Pic } from '../utils/Pic';
 import { Translator } from '../utils/translation/Translator';
+import './image.css';
 
 export interface VImageProps {
   /** A stored picture's name, or the path of a picture just picked on this device. */
@@ -25,8 +26,8 @@ export function VImage({ pic, heroTag }: VImageProps) {
   const [scale, setScale] = useState(1);
   return (
     <IonPage data-screen="VImage">
-      <IonContent scrollY={false} style={{ '--background': '#000000' } as CSSProperties}>
-        <div className="vek-image" data-scale={scale.toFixed(2)} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <IonContent scrollY={false} className="vek-image-page">
+        <div className="vek-image" data-scale={scale.toFixed(2)}>
           {src ? (
             <TransformWrapper
               minScale={1}
@@ -41,7 +42,7 @@ export function VImage({ pic, heroTag }: VImageProps) {
                   alt=""
                   data-hero={heroTag ?? pic}
                   draggable={false}
-                  style={{ ...fill, objectFit: 'contain', touchAction: 'none' }}
+                  className="vek-image-picture"
                 />
               </TransformComponent>
             </TransformWrapper>
@@ -52,17 +53,6 @@ export function VImage({ pic, heroTag }: VImageProps) {
           className="vek-image-close"
           aria-label={Translator.label('close')}
           onClick={() => void Nav.pop()}
-          style={{
-            position: 'absolute',
-            zIndex: 2,
-            top: 'calc(8px + var(--ion-safe-area-top, 0px))',
-            right: 'calc(10px + var(--ion-safe-area-right, 0px))',
-            background: 'transparent',
-            border: 0,
-            color: '#ffffff',
-            padding: 8,
-            lineHeight: 0,
-          }}
         >
           <Icon name="close" size={28} />
         </button>

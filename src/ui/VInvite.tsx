@@ -1,5 +1,4 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import inviteUrl from '../assets/img_invite_friends.svg';
 import { Refer } from '../models/Refer';
 import { share, type ShareOutcome } from '../platform/share';
@@ -71,13 +70,13 @@ export function VInvite({ deps = inviteDeps }: { deps?: InviteDeps }) {
   return (
     <IonPage data-screen="VInvite">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': '#ffffff', '--color': 'rgba(0,0,0,0.87)' } as CSSProperties}>
+        <IonToolbar className="vek-invite-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': 'rgba(0,0,0,0.87)' } as CSSProperties} />
+            <IonBackButton className="vek-invite-back" defaultHref="" text="" aria-label={Translator.label('back')} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
+      <IonContent className="vek-invite-page">
         <div className="vek-invite">
           <h1 className="vek-invite-title">{Translator.t('invite_title')}</h1>
           <p className="vek-invite-subtitle">{Translator.t('invite_subtitle')}</p>

@@ -17,6 +17,7 @@ import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WEmpty } from '../widgets/WEmpty';
 import { WError } from '../widgets/WError';
 import { WPoint } from '../widgets/WPoint';
+import './search.css';
 
 /** What the search is for; it only sets the field's hint. */
 export const SearchMode = { origin: 1, destination: 2, stop: 3, address: 4 } as const;
@@ -199,7 +200,7 @@ export class _VSearchState extends ScreenState<VSearchProps> {
 export function VSearch(props: VSearchProps) {
   const s = useScreenState(() => new _VSearchState(), props);
   const field = useRef<HTMLInputElement | null>(null);
-  const bar = { '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties;
+  const bar = { '--background': Config.colorPrimary.css } as CSSProperties;
   const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
     if (ev.key !== 'Enter' || ev.nativeEvent.isComposing) return;
     ev.preventDefault();
@@ -212,9 +213,9 @@ export function VSearch(props: VSearchProps) {
   return (
     <IonPage data-screen="VSearch">
       <IonHeader>
-        <IonToolbar style={bar}>
+        <IonToolbar className="vek-search-bar" style={bar}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton className="vek-search-back" defaultHref="" text="" aria-label={Translator.label('back')} />
           </IonButtons>
           <input
             ref={field}
@@ -227,16 +228,6 @@ export function VSearch(props: VSearchProps) {
             autoComplete="off"
             onChange={(ev) => s.onQueryChanged(ev.target.value)}
             onKeyDown={onKeyDown}
-            style={{
-              width: '100%',
-              border: 0,
-              outline: 'none',
-              background: 'transparent',
-              color: '#ffffff',
-              font: 'inherit',
-              fontSize: '1.0625rem',
-              padding: '0 8px',
-            }}
           />
           {s.query !== '' ? (
             <IonButtons slot="end">
@@ -248,7 +239,6 @@ export function VSearch(props: VSearchProps) {
                   s.clear();
                   field.current?.focus();
                 }}
-                style={{ border: 0, background: 'transparent', padding: 8, display: 'flex' }}
               >
                 <Icon name="close" color="#ffffff" />
               </button>
@@ -258,18 +248,17 @@ export function VSearch(props: VSearchProps) {
         <LoadingBar loading={s.busy} />
       </IonHeader>
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties}>
-        <div onClick={onBackgroundTap} style={{ minHeight: '100%' }}>
+        <div className="vek-search-list" onClick={onBackgroundTap}>
           <div
             className="vek-search-map"
             role="button"
             tabIndex={0}
             onClick={() => void s.chooseOnMap()}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer' }}
           >
             <Icon name="pin_drop" color={Config.colorAccent} />
-            <span style={{ color: Config.colorAccent.readableOn(Config.colorBackground).css, fontWeight: 600 }}>{Translator.t('select_on_map')}</span>
+            <span className="vek-search-map-label" style={{ color: Config.colorAccent.readableOn(Config.colorBackground).css }}>{Translator.t('select_on_map')}</span>
           </div>
-          <div style={{ height: 1, background: Config.colorDivider.css }} />
+          <div className="vek-search-divider" style={{ background: Config.colorDivider.css }} />
           {s.failure !== null ? <WError title={s.failure} onRetry={() => s.retry()} /> : null}
           {empty ? <WEmpty icon="search_off" title={Translator.t('no_results')} subtitle={Translator.t('map_no_results_subtitle')} /> : null}
           {s.places.map((p, i) => (

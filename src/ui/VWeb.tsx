@@ -6,6 +6,7 @@ import { Nav } from '../utils/Nav';
 import { Util } from '../utils/Util';
 import { localeLanguage, Translator } from '../utils/translation/Translator';
 import { PageFrame } from './PageFrame';
+import './web.css';
 
 /** Translation key of the text shown in place of an address the app does not open. */
 export const WEB_REFUSED_KEY = 'web_address_refused';
@@ -42,7 +43,7 @@ export function VWeb({ url, title = '' }: VWebProps) {
       screen="VWeb"
       title={noTitle ? url : title}
       smallTitle={noTitle}
-      end={allowed && !loaded ? <IonSpinner name="crescent" style={{ color: '#ffffff', width: 18, height: 18 }} /> : null}
+      end={allowed && !loaded ? <IonSpinner name="crescent" className="vek-web-loading" /> : null}
     >
       {allowed ? (
         <iframe
@@ -52,10 +53,9 @@ export function VWeb({ url, title = '' }: VWebProps) {
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(true)}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       ) : (
-        <p className="vek-web-refused ion-padding" style={{ textAlign: 'center' }}>
+        <p className="vek-web-refused ion-padding">
           {refusedText()}
         </p>
       )}

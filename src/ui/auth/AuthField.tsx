@@ -4,6 +4,7 @@ import { Config } from '../../utils/Config';
 import { Translator } from '../../utils/translation/Translator';
 import { Icon } from '../../widgets/Icon';
 import { Input } from '../../widgets/ionic/Input';
+import './auth.css';
 
 export interface AuthFieldProps {
   /** Class of the field (`ion-input.<className>`). */
@@ -35,7 +36,7 @@ export interface AuthFieldProps {
   children?: ReactNode;
 }
 
-const errorStyle: CSSProperties = { color: Config.colorError.css, fontSize: '0.75rem', padding: '4px 16px 0' };
+const errorStyle: CSSProperties = { color: Config.colorError.css };
 
 /** An outlined text field of the sign-in screens with its floating label and its message line. */
 export function AuthField({
@@ -89,7 +90,7 @@ export function AuthField({
         {children}
       </Input>
       {error !== null ? (
-        <div className={errorClassName} role="alert" style={errorStyle}>
+        <div className={'vek-auth-error ' + errorClassName} role="alert" style={errorStyle}>
           {error}
         </div>
       ) : null}

@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../../utils/Config';
 import { Translator } from '../../utils/translation/Translator';
+import './auth.css';
 
 export interface AuthHeaderProps {
   title: string;
@@ -15,10 +16,10 @@ export interface AuthHeaderProps {
 export function AuthHeader({ title, back = true, children }: AuthHeaderProps) {
   return (
     <IonHeader>
-      <IonToolbar style={{ '--background': Config.colorPrimary.css, '--color': '#ffffff' } as CSSProperties}>
+      <IonToolbar className="vek-auth-bar" style={{ '--background': Config.colorPrimary.css } as CSSProperties}>
         {back ? (
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" aria-label={Translator.label('back')} style={{ '--color': '#ffffff' } as CSSProperties} />
+            <IonBackButton className="vek-auth-back" defaultHref="" text="" aria-label={Translator.label('back')} />
           </IonButtons>
         ) : null}
         <IonTitle>{title}</IonTitle>

@@ -78,9 +78,9 @@ export function GreyButton({ className, onClick, children }: { className: string
 }
 
 /** The line that counts down until another code can be asked for; `textKey` holds the "{value}" placeholder. */
-export function ResendCountdown({ textKey, seconds, style }: { textKey: string; seconds: number; style?: CSSProperties }) {
+export function ResendCountdown({ textKey, seconds, className }: { textKey: string; seconds: number; className?: string }) {
   return (
-    <div className="vek-countdown" style={{ textAlign: 'center', ...style }}>
+    <div className={className ? 'vek-countdown ' + className : 'vek-countdown'}>
       {richText(textKey, { value: seconds + ' seg.' })}
     </div>
   );
@@ -107,19 +107,19 @@ export function CodeScreenView({ screen, title, loading, instruction, codeRound,
       <AuthHeader title={title} />
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
         {loading ? (
-          <div className="vek-code-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="vek-code-loading">
             <IonSpinner name="crescent" style={{ color: Config.colorAccent.css }} />
           </div>
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '32px 24px' }}>
-            <div className="vek-code-instruction" style={{ textAlign: 'center', fontSize: '1rem' }}>
+          <div className="vek-code-body">
+            <div className="vek-code-instruction">
               {instruction}
             </div>
             <PinCode key={codeRound} onCode={onCode} />
-            <div className="vek-code-footer" style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'stretch' }}>
+            <div className="vek-code-footer">
               {footer}
             </div>
-            <div style={{ height: 80 }} />
+            <div className="vek-code-spacer" />
           </div>
         )}
       </IonContent>

@@ -6,6 +6,7 @@ import { Translator } from '../../utils/translation/Translator';
 import { useScreenState } from '../../widgets/Screen';
 import { codeSignInDeps, CodeScreenView, GreyButton, ResendCountdown } from './CodeScreen';
 import { CodeScreenState, failedLogin, replyOf, type CodeSignInDeps } from './CodeScreenState';
+import './auth.css';
 
 export interface VAuthEmailCodeProps {
   /** The country of the phone-number screen. */
@@ -81,7 +82,7 @@ export function VAuthEmailCode(props: VAuthEmailCodeProps) {
       loading={s.loading}
       instruction={
         <>
-          <span style={{ fontWeight: 300 }}>{Translator.t('enter_code_sent_to_email_')}</span>
+          <span className="vek-light">{Translator.t('enter_code_sent_to_email_')}</span>
           <b>{s.email}</b>
         </>
       }
@@ -93,7 +94,7 @@ export function VAuthEmailCode(props: VAuthEmailCodeProps) {
             {Translator.t('resend_code_by_mail')}
           </GreyButton>
         ) : (
-          <ResendCountdown textKey="fet_another_code_in_x_seconds" seconds={s.seconds} style={{ fontWeight: 300 }} />
+          <ResendCountdown textKey="fet_another_code_in_x_seconds" seconds={s.seconds} className="vek-countdown-light" />
         )
       }
     />

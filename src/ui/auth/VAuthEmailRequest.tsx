@@ -12,6 +12,7 @@ import { AuthHeader } from './AuthHeader';
 import { attachPush } from './attachPush';
 import { blurOnTapOutside, withoutBlanks } from './openSession';
 import { VAuthEmailCode } from './VAuthEmailCode';
+import './auth.css';
 
 export interface VAuthEmailRequestProps {
   /** The country of the phone-number screen. */
@@ -78,9 +79,9 @@ export function VAuthEmailRequest(props: VAuthEmailRequestProps) {
     <IonPage data-screen="VAuthEmailRequest">
       <AuthHeader title={Translator.t('validate_email')} />
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '32px 24px' }}>
-          <div style={{ fontWeight: 'bold', fontSize: '1.25rem' }}>{Translator.t('validate_email_title')}</div>
-          <div style={{ color: '#616161' }}>{Translator.t('validate_email_caption')}</div>
+        <div className="vek-email-request">
+          <div className="vek-email-request-title">{Translator.t('validate_email_title')}</div>
+          <div className="vek-email-request-caption">{Translator.t('validate_email_caption')}</div>
           <EmailField
             inputRef={input}
             className="vek-email-request-field"

@@ -9,6 +9,7 @@ import { Icon } from '../../widgets/Icon';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { namesMatching, useFocusOnceShown } from '../../widgets/select2/VChoosePair';
 import { AuthHeader } from './AuthHeader';
+import './auth.css';
 
 /**
  * The countries whose name holds the query, in list order; case and accents do not matter on either
@@ -56,20 +57,7 @@ export class _VChooseCountry extends ScreenState {
   }
 }
 
-const row: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  width: '100%',
-  minHeight: 48,
-  padding: '0 16px',
-  border: 'none',
-  borderBottom: `1px solid ${Config.colorDivider.css}`,
-  background: 'transparent',
-  font: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-};
+const row: CSSProperties = { borderBottom: `1px solid ${Config.colorDivider.css}` };
 
 /** A full page that lists the tenant's countries with a search box and gives back the tapped one. */
 export function VChooseCountry() {
@@ -78,19 +66,8 @@ export function VChooseCountry() {
   return (
     <IonPage data-screen="VChooseCountry">
       <AuthHeader title={Translator.t('select_country')}>
-        <div style={{ padding: 8, background: Config.colorBackground2.css }}>
-          <label
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              height: 44,
-              padding: '0 12px',
-              background: '#ffffff',
-              border: '1px solid #bdbdbd',
-              borderRadius: 4,
-            }}
-          >
+        <div className="vek-country-search-bar" style={{ background: Config.colorBackground2.css }}>
+          <label className="vek-country-search-box">
             <Icon name="search" size={20} color="#757575" />
             <input
               ref={input}
@@ -100,7 +77,6 @@ export function VChooseCountry() {
               placeholder={Translator.t('search')}
               autoComplete="off"
               onChange={(ev) => s.search(ev.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', font: 'inherit', background: 'transparent' }}
             />
           </label>
         </div>
@@ -109,11 +85,11 @@ export function VChooseCountry() {
         <div className="vek-country-list">
           {s.items.map((c, i) => (
             <button key={c.id + ':' + i} type="button" className="vek-country" data-iso={c.iso} style={row} onClick={() => s.choose(c)}>
-              <span style={{ fontSize: '1.375rem' }}>{c.flag}</span>
-              <span className="vek-country-name" style={{ flex: 1, minWidth: 0 }}>
+              <span className="vek-country-flag">{c.flag}</span>
+              <span className="vek-country-name">
                 {c.name}
               </span>
-              <span style={{ fontSize: '0.75rem', color: '#6b6b6b' }}>{'+' + c.code}</span>
+              <span className="vek-country-code">{'+' + c.code}</span>
             </button>
           ))}
         </div>

@@ -15,6 +15,7 @@ import { AuthField, EmailField, PasswordEye } from './AuthField';
 import { attachPush } from './attachPush';
 import { blurFocus, blurOnTapOutside, openSession, withoutBlanks } from './openSession';
 import { TenantLogo } from './TenantLogo';
+import './auth.css';
 import { VRecover } from './VRecover';
 import { VRegister } from './VRegister';
 
@@ -176,15 +177,7 @@ export function VLogin() {
             ev.preventDefault();
             void s.login();
           }}
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 16,
-            padding: 'calc(24px + var(--ion-safe-area-top, 0px)) 24px calc(24px + var(--ion-safe-area-bottom, 0px))',
-            boxSizing: 'border-box',
-          }}
+          className="vek-login"
         >
           <TenantLogo className="vek-login-logo" />
           <EmailField
@@ -211,12 +204,12 @@ export function VLogin() {
           >
             <PasswordEye className="vek-login-eye" hidden={s.hide} onToggle={() => s.toggleHide()} inIonInput />
           </AuthField>
-          <AuthButton className="vek-login-submit" text={Translator.t('login')} busy={s.busy} onClick={() => void s.login()} style={{ marginTop: 8 }} />
+          <AuthButton className="vek-login-submit" text={Translator.t('login')} busy={s.busy} onClick={() => void s.login()} />
           <IonButton
             className="vek-login-recover"
             fill="clear"
             onClick={() => void Nav.push(VRecover)}
-            style={{ '--color': Config.colorPrimary.css, textTransform: 'none' } as CSSProperties}
+            style={{ '--color': Config.colorPrimary.css } as CSSProperties}
           >
             {Translator.t('recover_password')}
           </IonButton>
@@ -224,10 +217,10 @@ export function VLogin() {
             className="vek-login-register"
             fill="clear"
             onClick={() => void Nav.push(<VRegister />)}
-            style={{ '--color': Config.colorPrimary.css, textTransform: 'none' } as CSSProperties}
+            style={{ '--color': Config.colorPrimary.css } as CSSProperties}
           >
-            <span style={{ fontWeight: 300, whiteSpace: 'pre' }}>{Translator.t('without_account_') + ' '}</span>
-            <span style={{ fontWeight: 'bold', whiteSpace: 'pre' }}>{Translator.t('sign_up_')}</span>
+            <span className="vek-login-register-ask">{Translator.t('without_account_') + ' '}</span>
+            <span className="vek-login-register-action">{Translator.t('sign_up_')}</span>
           </IonButton>
         </form>
       </IonContent>

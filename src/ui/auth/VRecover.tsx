@@ -12,6 +12,7 @@ import { AuthButton } from './AuthButton';
 import { EmailField } from './AuthField';
 import { AuthHeader } from './AuthHeader';
 import { blurFocus, blurOnTapOutside, withoutBlanks } from './openSession';
+import './auth.css';
 
 /** What the password recovery asks of the rest of the app. */
 export interface RecoverDeps {
@@ -88,9 +89,9 @@ export function VRecover() {
             ev.preventDefault();
             void s.login();
           }}
-          style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}
+          className="vek-recover"
         >
-          <p className="vek-recover-caption" style={{ margin: 0 }}>
+          <p className="vek-recover-caption">
             {Translator.t('recover_password_caption')}
           </p>
           <EmailField

@@ -91,24 +91,14 @@ function CountryButton({ s }: { s: _VRegisterState }) {
       aria-disabled={locked}
       onClick={() => void s.chooseCountry()}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        minHeight: 44,
-        margin: '6px 0 2px',
-        padding: '0 8px',
         border: `1px solid ${Config.colorDivider.css}`,
-        borderRadius: 4,
-        background: '#ffffff',
-        font: 'inherit',
         opacity: locked ? 0.5 : 1,
         cursor: locked ? 'default' : 'pointer',
-        flex: 'none',
       }}
     >
       {country ? (
         <>
-          <span style={{ fontSize: '1.25rem' }}>{country.flag}</span>
+          <span className="vek-register-flag">{country.flag}</span>
           <span className="vek-register-dial">{'+' + country.code}</span>
         </>
       ) : (
@@ -128,16 +118,16 @@ function LegalRow({ s, legal }: { s: _VRegisterState; legal: Legal }) {
     s.openLegalLink(legal, link.getAttribute('href'));
   };
   return (
-    <div className="vek-legal" data-legal={legal.id} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '8px 0' }}>
+    <div className="vek-legal" data-legal={legal.id}>
       <input
         type="checkbox"
         className="vek-legal-check"
         aria-label={legal.name}
         checked={legal.accepted}
         onChange={(ev) => s.setAccepted(legal, ev.target.checked)}
-        style={{ accentColor: Config.colorAccent.css, width: 24, height: 24, margin: 0, flex: 'none' }}
+        style={{ accentColor: Config.colorAccent.css }}
       />
-      <div className="vek-legal-text" style={{ flex: 1, minWidth: 0 }} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
+      <div className="vek-legal-text" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );
 }
@@ -153,10 +143,10 @@ export function VRegister(props: VRegisterProps = {}) {
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
         {form ? (
           <FormScope controller={s.scope}>
-            <div className="vek-register-form" style={{ padding: '8px 16px' }}>
-              <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+            <div className="vek-register-form">
+              <div className="vek-register-phone-row">
                 <CountryButton s={s} />
-                <div style={{ flex: 1, minWidth: 0 }}>
+                <div className="vek-register-phone-box">
                   <RegisterInput
                     className="vek-register-phone"
                     label={Translator.t('phone')}
@@ -235,7 +225,7 @@ export function VRegister(props: VRegisterProps = {}) {
               {form.legals.map((legal, i) => (
                 <LegalRow key={legal.id + ':' + i} s={s} legal={legal} />
               ))}
-              <div style={{ height: 100 }} />
+              <div className="vek-register-spacer" />
             </div>
           </FormScope>
         ) : null}

@@ -17,6 +17,7 @@ import { blurOnTapOutside } from '../auth/openSession';
 import { TenantLogo } from '../auth/TenantLogo';
 import { defaultCountry, VChooseCountry } from '../auth/VChooseCountry';
 import { VAuthPhoneCode } from './VAuthPhoneCode';
+import './phone.css';
 
 /** What the phone-number screen asks of the rest of the app. */
 export interface PhoneNumberDeps {
@@ -123,42 +124,24 @@ export function VAuthPhoneNumber() {
   return (
     <IonPage data-screen="VAuthPhoneNumber">
       <IonContent style={{ '--background': Config.colorBackground.css } as CSSProperties} onClick={onBackgroundTap}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            padding: 'calc(32px + var(--ion-safe-area-top, 0px)) 24px 24px',
-          }}
-        >
+        <div className="vek-phone">
           <TenantLogo className="vek-phone-logo" />
-          <div style={{ fontWeight: 'bold', fontSize: '1.25rem' }}>{Translator.t('validate_phone_title')}</div>
-          <div style={{ color: '#616161' }}>{Translator.t('validate_phone_caption')}</div>
-          <div style={{ display: 'flex', alignItems: 'stretch', border: '1px solid #bdbdbd', borderRadius: 4, minHeight: 48 }}>
+          <div className="vek-phone-title">{Translator.t('validate_phone_title')}</div>
+          <div className="vek-phone-caption">{Translator.t('validate_phone_caption')}</div>
+          <div className="vek-phone-box">
             <button
               type="button"
               className="vek-phone-country"
               onClick={() => void s.chooseCountry()}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 6,
-                padding: '0 8px 0 12px',
-                border: 'none',
-                borderRight: '1px solid #bdbdbd',
-                background: 'transparent',
-                font: 'inherit',
-                cursor: 'pointer',
-              }}
             >
               {country ? (
                 <>
-                  <span style={{ fontSize: '1.25rem' }}>{country.flag}</span>
+                  <span className="vek-phone-flag">{country.flag}</span>
                   <span className="vek-phone-dial">{'+' + country.code}</span>
                   <Icon name="arrow_drop_down" size={20} color="#757575" />
                 </>
               ) : (
-                <IonSpinner name="crescent" style={{ width: 18, height: 18, color: Config.colorAccent.css }} />
+                <IonSpinner name="crescent" className="vek-phone-country-loading" style={{ color: Config.colorAccent.css }} />
               )}
             </button>
             <input
@@ -176,11 +159,10 @@ export function VAuthPhoneNumber() {
                   s.sendCode();
                 }
               }}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '0 12px', font: 'inherit', fontSize: '1rem', background: 'transparent' }}
             />
           </div>
           {s.phoneError ? (
-            <div className="vek-phone-error" role="alert" style={{ color: Config.colorError.css, fontSize: '0.8125rem', marginTop: -8 }}>
+            <div className="vek-phone-error" role="alert" style={{ color: Config.colorError.css }}>
               {s.phoneError}
             </div>
           ) : null}

@@ -118,14 +118,13 @@ export function PasswordEye({ className, hidden, onToggle, inIonInput = false }:
     <IonButton
       {...(inIonInput ? { slot: 'end' } : { size: 'small' as const })}
       fill="clear"
-      className={className}
+      className={'vek-password-eye ' + (inIonInput ? '' : 'vek-password-eye-small ') + className}
       aria-label={Translator.label(hidden ? 'show_password' : 'hide_password')}
       aria-pressed={hidden ? 'false' : 'true'}
       onClick={(ev) => {
         ev.stopPropagation();
         onToggle();
       }}
-      style={{ '--color': '#757575', ...(inIonInput ? {} : { margin: 0 }) } as CSSProperties}
     >
       <Icon name={hidden ? 'visibility' : 'visibility_off'} size={22} />
     </IonButton>

@@ -49,10 +49,10 @@ export function VProfilePersonal({ user, deps = profileDeps }: { user: User; dep
       <form noValidate className="vek-profile-form" onSubmit={(ev) => ev.preventDefault()} onClick={onBackgroundTap}>
         <div className="vek-profile-picture">
           {s.picked ? (
-            <img className="vek-profile-picked" src={s.pickedUrl} alt="" style={{ width: PICTURE, height: PICTURE }} />
+            <img className="vek-profile-picked" src={s.pickedUrl} alt="" />
           ) : (
             <button type="button" className="vek-profile-stored" onClick={() => s.tapPicture()} aria-label={Translator.t('edit_profile')}>
-              <NetImage src={Pic.url(storedPic)} size={PICTURE} failedIcon="person" hero={storedPic} style={{ borderRadius: '50%' }} />
+              <NetImage src={Pic.url(storedPic)} size={PICTURE} failedIcon="person" hero={storedPic} className="vek-profile-stored-pic" />
             </button>
           )}
           <button
@@ -63,7 +63,7 @@ export function VProfilePersonal({ user, deps = profileDeps }: { user: User; dep
             aria-busy={s.uploading}
             onClick={() => void s.changePicture()}
           >
-            {s.uploading ? <IonSpinner name="crescent" style={{ width: 18, height: 18, color: Config.colorAccentInverse.css }} /> : <Icon name="edit" size={18} color={Config.colorAccentInverse} />}
+            {s.uploading ? <IonSpinner name="crescent" className="vek-profile-uploading" style={{ color: Config.colorAccentInverse.css }} /> : <Icon name="edit" size={18} color={Config.colorAccentInverse} />}
           </button>
         </div>
         {PERSONAL_FIELDS.map((f) => {

@@ -119,7 +119,7 @@ export function VConfiguration({ deps = configurationDeps }: { deps?: Configurat
       <IonContent style={{ '--background': Config.colorBackground2.css } as CSSProperties}>
         <div className="vek-configuration">
           <button type="button" className="vek-configuration-user" onClick={() => deps.openProfile()}>
-            <NetImage src={Pic.url(me?.pic)} size={48} failedIcon="person" style={{ borderRadius: '50%' }} />
+            <NetImage src={Pic.url(me?.pic)} size={48} failedIcon="person" className="vek-configuration-user-pic" />
             <span className="vek-configuration-user-texts">
               <span className="vek-configuration-user-name">{me ? me.fullName.trim() : ''}</span>
               <span className="vek-configuration-user-email">{me?.email ?? ''}</span>

@@ -12,6 +12,7 @@ import { useScreenState } from '../../widgets/Screen';
 import { WRsp } from '../../widgets/WRsp';
 import { WSection } from '../../widgets/WSection';
 import '../services/services.css';
+import './service.css';
 import { rideMapDeps } from './RideDetailState';
 import { RideMap } from './RideMap';
 import { FareSection, FieldsSection } from './ServiceSections';
@@ -45,7 +46,7 @@ function ServiceBody({ s, service }: { s: _VService; service: Service }) {
       <ServiceStops service={service} />
       {driver ? (
         <WSection title={t('driver')}>
-          <div style={{ padding: '0 16px' }}>
+          <div className="vek-service-driver">
             <Picard pic={driver.pic} title={driver.fullName} subtitle={v ? v.plate + ' - ' + v.brand + ' ' + v.model : ''} />
           </div>
         </WSection>

@@ -17,6 +17,7 @@ import { RideMap } from '../service/RideMap';
 import { ServiceStops } from '../service/ServiceStops';
 import { FareSection, FieldsSection } from '../service/ServiceSections';
 import '../services/services.css';
+import './validation.css';
 import { _VValidationService, type ValidationDeps } from './VValidationServicesState';
 
 const t = (key: string) => Translator.t(key);
@@ -50,7 +51,7 @@ function ValidationBody({ s, service }: { s: _VValidationService; service: Servi
       <ServiceStops service={service} />
       {client ? (
         <WSection title={t('client')}>
-          <div style={{ padding: '0 16px' }}>
+          <div className="vek-validation-client-box">
             <Picard pic={client.pic} title={client.fullName} subtitle={client.email} />
           </div>
         </WSection>

@@ -10,6 +10,7 @@ import { useScreenState } from '../../widgets/Screen';
 import { WRspArr } from '../../widgets/WRspArr';
 import { RideCard, ServicesStops } from '../services/ServicesStops';
 import '../services/services.css';
+import './validation.css';
 import { _VValidationServices, type ValidationListDeps } from './VValidationServicesState';
 
 export const validationListDeps: ValidationListDeps = {
@@ -43,11 +44,11 @@ export function VValidationServices() {
           onRetry={() => void s.loadData()}
           emptyIcon="playlist_add_check"
           builder={(items) => (
-            <div style={{ position: 'relative', minHeight: '100%' }}>
+            <div className="vek-validation-page">
               <div className="vek-services-band" />
-              <div style={{ position: 'relative', padding: '6px 0 12px' }}>
+              <div className="vek-validation-list">
                 {items.map((item) => (
-                  <div key={item.id} className="vek-services-row" style={{ position: 'static' }}>
+                  <div key={item.id} className="vek-services-row">
                     <ValidationCard s={s} item={item} />
                   </div>
                 ))}

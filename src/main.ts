@@ -7,7 +7,9 @@ import type { User } from './models/User';
 import { Verify } from './models/Verify';
 import { EventBus } from './utils/events/EventBus';
 import type { Flavor } from './utils/Flavor';
-import { Pref } from './utils/Pref';
+import { PlatformPrefs } from './platform/prefs';
+import { Pref, PrefKeys } from './utils/Pref';
+import { loadToolkit } from './toolkit';
 import { ThemeModel } from './utils/ThemeModel';
 import { Util } from './utils/Util';
 
@@ -112,6 +114,10 @@ export function initWithin(init: () => Promise<unknown>, timeoutMs: number, what
 
 /** Starts loading the screen the start will most likely open; loading changes nothing on screen. */
 async function preloadFirstScreen(): Promise<void> {
+  // With a tenant stored, the start leads to a page of the UI toolkit: its code is fetched from the
+  // first moment where the store can tell that at once (a browser). A first start draws its screens
+  // without it and fetches nothing of it.
+  if (PlatformPrefs.peek(PrefKeys.url)) loadToolkit().catch(() => undefined);
   try {
     const { likelySplashScreen, loadSplashScreen } = await import('./ui/splashScreens');
     await Pref.ins.load();

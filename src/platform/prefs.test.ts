@@ -27,4 +27,14 @@ describe('platform preferences (browser)', () => {
     await PlatformPrefs.removeSecret('token.v1');
     expect(await PlatformPrefs.getSecret('token.v1')).toBeNull();
   });
+
+  it('tells a stored value at once, before any load, from what the store itself wrote', async () => {
+    expect(PlatformPrefs.peek('url.v4')).toBeNull();
+    await PlatformPrefs.set('url.v4', 'https://t.example.com');
+    expect(PlatformPrefs.peek('url.v4')).toBe('https://t.example.com');
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+      throw new Error('storage is off');
+    });
+    expect(PlatformPrefs.peek('url.v4')).toBeUndefined();
+  });
 });

@@ -59,6 +59,20 @@ export const PlatformPrefs = {
     return all;
   },
 
+  /**
+   * The stored value of `key` told at once, before the store is loaded, where it can be read so (a
+   * browser keeps it in local storage, under the store's own prefix); undefined where it cannot.
+   * Only a hint: the loaded store stays the truth.
+   */
+  peek(key: string): string | null | undefined {
+    if (Capacitor.isNativePlatform()) return undefined;
+    try {
+      return globalThis.localStorage?.getItem('CapacitorStorage.' + key) ?? null;
+    } catch {
+      return undefined;
+    }
+  },
+
   /** A secret: secure storage on a native device, the plain store in a browser. */
   async getSecret(key: string): Promise<string | null> {
     if (!Capacitor.isNativePlatform()) return PlatformPrefs.get(key);

@@ -273,8 +273,8 @@ describe('VSplash.logout', () => {
     VSplash.logout();
 
     expect([...store.values.keys()]).toEqual([]);
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledWith(VSplash, { transient: true }));
     expect(Api.ins.http.headers.get('Authorization')).toBe('');
-    expect(replace).toHaveBeenCalledWith(VSplash, { transient: true });
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]?.url).toBe(TENANT + '/client/profile/logout');
     expect(sent[0]?.headers.Authorization).toBe('Bearer tok-1');

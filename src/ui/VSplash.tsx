@@ -12,7 +12,6 @@ import { deviceLocation } from '../platform/location';
 import { preloadOverlays } from './preloadOverlays';
 import { withTimeout } from '../platform/timeout';
 import { loadToolkit } from '../toolkit';
-import { Api } from '../utils/Api';
 import { Config } from '../utils/Config';
 import { PageHost } from '../utils/PageHost';
 import { Pref } from '../utils/Pref';
@@ -22,9 +21,11 @@ import { ScreenState, useScreenState } from '../widgets/Screen';
 import { PlainButton } from '../widgets/plain/PlainButton';
 import { WLoading } from '../widgets/WLoading';
 import type { WRspProps } from '../widgets/WRsp';
-import { STATE_TEXT_GREY, WStateColumn } from '../widgets/WStateColumn';
 import { globalLocations } from './home/globalLocations';
 import { likelySplashScreen, loadSplashScreen, type SplashScreen, type SplashTarget } from './splashScreens';
+
+/** The backend client (with the records of every endpoint), loaded when a start first needs it. */
+const loadApi = () => import('../utils/Api');
 
 /** The faint grey of the version line: the lightest grey that small text on white reads in (4.5:1). */
 export const SPLASH_VERSION_GREY = '#767676';
@@ -114,11 +115,13 @@ export class _VSplashState extends ScreenState {
       await this.open('client_code');
       return;
     }
-    const api = Api.ins;
+    // The backend client loads with the first start that has a tenant: a first start shows the
+    // tenant code screen without it.
+    const api = (await loadApi()).Api.ins;
     api.url = url;
     api.reload();
     void api.verify().then(
-      (v) => this.onVerify(v),
+      (v) => void this.onVerify(v),
       (e: unknown) => {
         Util.log('VSplash.verify(error: ' + errorText(e));
         this.setState(() => (this.rsp = new Rsp()));
@@ -144,7 +147,7 @@ export class _VSplashState extends ScreenState {
     });
   }
 
-  private onVerify(v: Verify): void {
+  private async onVerify(v: Verify): Promise<void> {
     if (!v.ok || !v.settings) {
       // An ok reply without settings cannot run the app: shown like a failed one.
       this.setState(() => (this.rsp = v.ok ? new Rsp() : v));
@@ -161,7 +164,7 @@ export class _VSplashState extends ScreenState {
       return;
     }
     main.me = v.me;
-    Api.ins.reload();
+    (await loadApi()).Api.ins.reload();
     void this.open('home');
   }
 
@@ -183,11 +186,11 @@ export class _VSplashState extends ScreenState {
 /** A failed reply told without the toolkit, when the toolkit's code cannot be loaded (no network). */
 function PlainFailedReply({ onRetry }: WRspProps<Rsp>) {
   return (
-    <WStateColumn className="vek-error">
+    <div className="vek-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 32px', textAlign: 'center' }}>
       <div className="vek-error-title" style={{ fontWeight: 'bold', minHeight: '1.2em' }}>
         {Translator.t('was_error')}
       </div>
-      <div className="vek-error-message" style={{ color: STATE_TEXT_GREY }}>
+      <div className="vek-error-message" style={{ color: '#616161' }}>
         {Translator.t('retry_after')}
       </div>
       {onRetry ? (
@@ -200,7 +203,7 @@ function PlainFailedReply({ onRetry }: WRspProps<Rsp>) {
           onClick={() => onRetry()}
         />
       ) : null}
-    </WStateColumn>
+    </div>
   );
 }
 
@@ -270,8 +273,10 @@ VSplash.logout = (): void => {
   pref.setUrl(null);
   pref.setSettings(null);
   globalLocations.clear();
-  // Built now, so it still carries the ending session's header; the reply is not used.
-  void Api.ins.logout().catch((e: unknown) => Util.log('VSplash.logout(error: ' + errorText(e)));
-  Api.ins.reload();
-  VSplash.show();
+  void loadApi().then(({ Api }) => {
+    // Built before the reload, so it still carries the ending session's header; the reply is not used.
+    void Api.ins.logout().catch((e: unknown) => Util.log('VSplash.logout(error: ' + errorText(e)));
+    Api.ins.reload();
+    VSplash.show();
+  });
 };

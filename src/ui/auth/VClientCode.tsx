@@ -2,7 +2,6 @@ import { main } from '../../main';
 import { Rsp } from '../../models/Rsp';
 import { config } from '../../platform/config';
 import { loadToolkit } from '../../toolkit';
-import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
 import { PageHost } from '../../utils/PageHost';
 import { Pref } from '../../utils/Pref';
@@ -12,7 +11,7 @@ import { PlainButton } from '../../widgets/plain/PlainButton';
 import { PlainField } from '../../widgets/plain/PlainField';
 import { ScreenState, useScreenState } from '../../widgets/Screen';
 import { VSplash } from '../VSplash';
-import { blurFocus, blurOnTapOutside } from './openSession';
+import { blurOnTapOutside, clearFocus } from '../../widgets/forms/FocusNode';
 
 /** The flavors' images, by their path under src/ ("assets/<flavor>/img_logo_white.png"). */
 const FLAVOR_LOGOS: Record<string, string> = Object.fromEntries(
@@ -53,7 +52,8 @@ export interface ClientCodeDeps {
 }
 
 export const clientCodeDeps: ClientCodeDeps = {
-  checkCode: (code) => Api.ins.checkCode(code),
+  // The backend client loads with the first check: the screen shows without it.
+  checkCode: async (code) => (await import('../../utils/Api')).Api.ins.checkCode(code),
   storeUrl: (url) => Pref.ins.setUrl(url),
   restart: () => VSplash.show(),
   // The dialog is the toolkit's: it comes with the toolkit, which the first start draws this screen without.
@@ -62,7 +62,7 @@ export const clientCodeDeps: ClientCodeDeps = {
       .then(() => import('../../utils/Alert'))
       .then((m) => m.Alert.error(title))
       .catch((e: unknown) => Util.log('VClientCode.showError(error: ' + String(e))),
-  blur: blurFocus,
+  blur: clearFocus,
 };
 
 const FIELD_EMPTY_KEY = 'field_empty_validation';

@@ -1,7 +1,7 @@
 import { Config } from '../utils/Config';
 import { Translator } from '../utils/translation/Translator';
 import { Spinner } from './Spinner';
-import './widgets.css';
+import './states.css';
 
 /** A circular progress indicator in the accent colour, centred in the space it is given. */
 export function WLoading() {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './stateColumn.css';
+import './states.css';
 
 /** Grey of the state views' large icon. */
 export const STATE_ICON_GREY = '#9e9e9e';

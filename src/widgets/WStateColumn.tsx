@@ -3,8 +3,6 @@ import './states.css';
 
 /** Grey of the state views' large icon. */
 export const STATE_ICON_GREY = '#9e9e9e';
-/** Dark grey of the state views' second line (`vek-state-column-text`). */
-export const STATE_TEXT_GREY = '#616161';
 /** Size of the state views' icon. */
 export const STATE_ICON_SIZE = 72;
 

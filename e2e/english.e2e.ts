@@ -68,7 +68,8 @@ it('an English speaker reads no Spanish on the main roads: sign-in, ride map, me
   await page.reload();
   await waitScreen(page, 'VHomeGlobal');
   await english(page, 'VHome', 'Where are you going?');
-  expect(await page.locator('.vek-home-tab').allTextContents()).toEqual(['Rides', 'Delivery']);
+  // The tabs' names (their icons are ligatures of the icon font, whose names are text too).
+  expect(await page.locator('.vek-home-tab > span:last-child').allTextContents()).toEqual(['Rides', 'Delivery']);
 
   await fromMenu(page, 'wallet', 'VWallet', 'Payment methods');
   await fromMenu(page, 'services', 'VServices', 'Scheduled');

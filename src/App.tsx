@@ -55,8 +55,9 @@ interface StartPage {
 /**
  * The application window: the theme from the tenant colours, and the pages. Its first pages (the
  * splash, the tenant code screen) are drawn without the UI toolkit. The first page that needs the
- * toolkit brings up its window and navigator (`ToolkitWindow`), whose first page is the page drawn
- * until then, as it stands; from then on every page goes through that navigator. A rebuild renews
+ * toolkit brings up its window and navigator (`ToolkitWindow`): a replacing page becomes the
+ * navigator's first page, a pushed one goes over the page drawn until then, which becomes the first
+ * page as it stands. From then on every page goes through that navigator. A rebuild renews
  * the theme; the pages below read it from the theme's variables, so they are not rendered again for it.
  */
 export function AppWindow() {
@@ -69,7 +70,7 @@ export function AppWindow() {
     return el;
   });
   const [start, setStart] = useState<StartPage | null>(() => ({ seq: 0, node: createElement(VSplash) }));
-  const [toolkit, setToolkit] = useState<{ Window: ComponentType<ToolkitWindowProps>; ready: () => void } | null>(null);
+  const [toolkit, setToolkit] = useState<{ Window: ComponentType<ToolkitWindowProps>; first: PageView | null; ready: () => void } | null>(null);
 
   useLayoutEffect(() => {
     if (!container.parentElement) layer.current?.appendChild(container);
@@ -90,14 +91,14 @@ export function AppWindow() {
     let disposed = false;
     PageHost._setWindow({
       show: (page) => setStart((s) => ({ seq: (s?.seq ?? 0) + 1, node: toNode(page) })),
-      startNavigator: async () => {
+      startNavigator: async (first) => {
         const { ToolkitWindow } = await loadToolkit();
         if (disposed) throw new Error('the window is gone');
         await new Promise<void>((ready) => {
           // The navigator keeps the browser's history from here on.
           history?.dispose();
           history = null;
-          setToolkit({ Window: ToolkitWindow, ready });
+          setToolkit({ Window: ToolkitWindow, first: first ?? null, ready });
         });
       },
     });
@@ -113,7 +114,7 @@ export function AppWindow() {
     <>
       <div ref={layer} />
       {start ? createPortal(<Fragment key={start.seq}>{start.node}</Fragment>, container) : null}
-      {toolkit ? <toolkit.Window start={container} onStartGone={onStartGone} onReady={toolkit.ready} /> : null}
+      {toolkit ? <toolkit.Window start={container} first={toolkit.first} onStartGone={onStartGone} onReady={toolkit.ready} /> : null}
     </>
   );
 }

@@ -8,9 +8,9 @@ import './theme/app.css';
 import './theme/overlays.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { createElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { leaveApp } from './platform/lifecycle';
-import { Nav, NavOutlet } from './utils/Nav';
+import { Nav, NavOutlet, type PageView } from './utils/Nav';
 import { PageHost } from './utils/PageHost';
 
 // Runs once, as the toolkit loads, before its first page or dialog. Every device gets the iOS page
@@ -21,10 +21,26 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 export interface ToolkitWindowProps {
   /** The element of the page the window drew before the toolkit: it becomes the navigator's first page. */
   start: HTMLElement;
+  /** The navigator's first page instead: it replaces the page drawn before. */
+  first?: PageView | null;
   /** That first page has left the navigator. */
   onStartGone: () => void;
   /** The navigator takes pages. */
   onReady: () => void;
+}
+
+function registerNavigator(): void {
+  PageHost._setNavigator({ replace: (page, options) => Nav.replace(page, options) });
+}
+
+/** The navigator's first page when a page replaced the page drawn before: that one goes. */
+function FirstPage({ page, onStartGone, onReady }: { page: PageView; onStartGone: () => void; onReady: () => void }) {
+  useEffect(() => {
+    onStartGone();
+    registerNavigator();
+    onReady();
+  }, [onStartGone, onReady]);
+  return isValidElement(page) ? page : createElement(page as ComponentType);
 }
 
 /** The navigator's first page: the page the window drew before the toolkit, moved in as it stands. */
@@ -35,7 +51,7 @@ function StartPage({ start, onStartGone, onReady }: ToolkitWindowProps) {
     return () => onStartGone();
   }, [start, onStartGone]);
   useEffect(() => {
-    PageHost._setNavigator({ replace: (page, options) => Nav.replace(page, options) });
+    registerNavigator();
     onReady();
   }, [onReady]);
   return <div ref={holder} className="vek-start-page" />;
@@ -45,11 +61,14 @@ function StartPage({ start, onStartGone, onReady }: ToolkitWindowProps) {
  * The toolkit's part of the window: one navigator whose first page is the page drawn before it, and
  * the system back. From its first page on, every page goes through the navigator.
  */
-export function ToolkitWindow({ start, onStartGone, onReady }: ToolkitWindowProps) {
+export function ToolkitWindow({ start, first, onStartGone, onReady }: ToolkitWindowProps) {
   const content = useMemo(
     () => (
       <IonApp>
-        <NavOutlet root={<StartPage start={start} onStartGone={onStartGone} onReady={onReady} />} browserHistory />
+        <NavOutlet
+          root={first ? <FirstPage page={first} onStartGone={onStartGone} onReady={onReady} /> : <StartPage start={start} onStartGone={onStartGone} onReady={onReady} />}
+          browserHistory
+        />
       </IonApp>
     ),
     // The navigator reads its first page once.

@@ -38,8 +38,6 @@ export interface PageOptions {
    * page it replaces, or to it while it is on top, moves on to the page that replaces it.
    */
   transient?: boolean;
-  /** Shown at once, without the page transition. */
-  instant?: boolean;
 }
 
 interface PageEntry {
@@ -239,13 +237,13 @@ export class Nav {
 
   /** Makes the page the only one of the stack; resolves with its result once it is removed. */
   static replace<T = unknown>(page: PageView, options?: PageOptions): Promise<T | undefined> {
-    // The page drawn before the navigator gives way at once, without a page transition.
-    if (!navEl && PageHost.canStartNavigator) return PageHost.navigator().then(() => Nav.replace<T>(page, { ...options, instant: true }));
+    // The navigator comes up with the page as its first one (a root page gives no result).
+    if (!navEl && PageHost.canStartNavigator) return PageHost.navigator(page).then(() => new Promise<T | undefined>(() => {}));
     const nav = requireNav();
     return new Promise<T | undefined>((resolve) => {
       const entry = newEntry(resolve as (v: unknown) => void, options);
       setStack([entry]);
-      nav.setRoot(pageComponent(page, entry), undefined, options?.instant ? { animated: false } : undefined).catch((e: unknown) => {
+      nav.setRoot(pageComponent(page, entry)).catch((e: unknown) => {
         Util.log('Nav.replace failed: ' + String(e));
         settle(entry);
       });

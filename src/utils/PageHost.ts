@@ -9,8 +9,12 @@ export interface PageNavigator {
 export interface PageWindow {
   /** Draws the page as the only one, without the toolkit. */
   show(page: PageView): void;
-  /** Brings the toolkit's navigator up; settles once it can take pages. */
-  startNavigator(): Promise<void>;
+  /**
+   * Brings the toolkit's navigator up; settles once it can take pages. With `first` the navigator
+   * starts with that page, which replaces the page drawn until then; else the page drawn until then
+   * becomes its first page, as it stands.
+   */
+  startNavigator(first?: PageView): Promise<void>;
 }
 
 let navigator: PageNavigator | null = null;
@@ -37,12 +41,13 @@ export const PageHost = {
 
   /**
    * Settles once the toolkit's navigator is up, bringing it up when the window still draws its pages
-   * alone. Without a window nothing can bring it up: it rejects.
+   * alone (with `first` as its first page, see `PageWindow.startNavigator`). Without a window nothing
+   * can bring it up: it rejects.
    */
-  navigator(): Promise<void> {
+  navigator(first?: PageView): Promise<void> {
     if (navigator) return Promise.resolve();
     if (!pageWindow) return Promise.reject(new Error('PageHost: no window shows pages'));
-    return (starting ??= pageWindow.startNavigator().finally(() => (starting = null)));
+    return (starting ??= pageWindow.startNavigator(first).finally(() => (starting = null)));
   },
 
   /** @internal the window registers itself (null when it goes away). */

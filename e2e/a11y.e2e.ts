@@ -24,13 +24,13 @@ function auditor(page: Page) {
       // Let entrance transitions end: axe judges colours as drawn.
       await page.waitForTimeout(400);
       if (SHOTS) {
-        // Finite animations (a sheet sliding in) end first: the picture is taken at rest, and no
-        // entrance is cut short. The endless ones (loaders) are drawn at their start.
+        // Finite animations (a sheet sliding in) end first, so the picture is taken at rest. None is
+        // stopped or sped up for it: a sheet whose entrance is cut short stays below the screen.
         await page
           .waitForFunction(() => document.getAnimations().every((x) => x.playState !== 'running' || x.effect?.getTiming().iterations === Infinity), undefined, { timeout: 3000 })
           .catch(() => undefined);
         mkdirSync(SHOTS, { recursive: true });
-        await page.screenshot({ path: path.join(SHOTS, where.replace(/[^\w-]+/g, '_') + '.png'), animations: 'disabled', caret: 'hide' });
+        await page.screenshot({ path: path.join(SHOTS, where.replace(/[^\w-]+/g, '_') + '.png'), caret: 'hide' });
       }
       found.push(...(await axeFindings(page, where)));
       // The screen has its main landmark.

@@ -69,7 +69,7 @@ function Avatar({ me }: { me: User | null }) {
   if (Util.empty(pic)) {
     return <span className="vek-menu-avatar vek-menu-initials">{menuInitials(me?.name ?? '')}</span>;
   }
-  return <NetImage className="vek-menu-avatar" src={Pic.url(pic)} size={56} failedIcon="person" style={{ borderRadius: '50%' }} />;
+  return <NetImage className="vek-menu-avatar" src={Pic.url(pic)} size={56} failedIcon="person" />;
 }
 
 /** The side menu: who is signed in, the way to the profile, and the tenant's entries. */

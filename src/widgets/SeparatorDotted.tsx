@@ -15,7 +15,7 @@ export interface SeparatorDottedProps {
   /** Height of one dash. */
   dashHeight?: number;
   color?: Color | string;
-  /** The height to fill; by default the height the parent gives the line. */
+  /** The height to fill; by default the height the parent gives the line (or its own style sheet). */
   height?: number;
   className?: string;
   style?: CSSProperties;
@@ -45,7 +45,7 @@ export function SeparatorDotted({ dashHeight = 2, color = BLACK_12, height, clas
       ref={ref}
       className={'vek-separator-dotted' + (className ? ' ' + className : '')}
       aria-hidden="true"
-      style={{ height: height ?? '100%', ...style }}
+      style={height === undefined ? style : { height, ...style }}
     >
       {Array.from({ length: count }, (_, i) => (
         <span key={i} className="vek-dash" style={{ height: dashHeight, background: fill }} />

@@ -19,6 +19,7 @@ import {
   type MapViewProps,
 } from './types';
 import { fillMarker, markerBox, rotateMarker } from './markerElement';
+import './mapView.css';
 
 type Props = MapViewProps & { apiKey: string; ref?: Ref<MapViewHandle> };
 
@@ -273,8 +274,7 @@ export default function GoogleMapView(props: Props) {
   return (
     <APIProvider apiKey={props.apiKey}>
       <GoogleMap
-        className={props.className}
-        style={{ width: '100%', height: '100%' }}
+        className={'vek-map-fill' + (props.className ? ' ' + props.className : '')}
         defaultCenter={start.isFinite ? { lat: start.latitude, lng: start.longitude } : { lat: 0, lng: 0 }}
         defaultZoom={props.camera.zoom}
         defaultHeading={props.camera.bearing ?? 0}

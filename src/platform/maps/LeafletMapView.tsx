@@ -21,6 +21,7 @@ import {
 } from './types';
 import { fillMarker, markerBox, rotateMarker } from './markerElement';
 import './leafletLabels.css';
+import './mapView.css';
 import { log } from '../log';
 
 /** How long the map slides to a new camera target at the same zoom, and a gliding marker to its new place. */
@@ -683,5 +684,5 @@ export default function LeafletMapView(props: MapViewProps & { ref?: Ref<MapView
     }
   });
 
-  return <div ref={el} className={props.className} style={{ width: '100%', height: '100%', background: LEAFLET_BACKGROUND }} data-map="leaflet" />;
+  return <div ref={el} className={'vek-map-box' + (props.className ? ' ' + props.className : '')} data-map="leaflet" />;
 }

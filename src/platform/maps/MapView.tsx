@@ -1,6 +1,7 @@
 import { lazy, Suspense, type Ref } from 'react';
 import { config } from '../config';
 import type { MapViewHandle, MapViewProps } from './types';
+import './mapView.css';
 
 export * from './types';
 
@@ -18,7 +19,7 @@ export function preloadMapView(): void {
  * the `MapViewHandle` (camera moves, fitting a box, the centre); `onMapReady` gives the same handle.
  */
 export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
-  const fallback = props.fallback ?? <div className={props.className} style={{ width: '100%', height: '100%', background: '#ebe7df' }} data-map="loading" />;
+  const fallback = props.fallback ?? <div className={'vek-map-box' + (props.className ? ' ' + props.className : '')} data-map="loading" />;
   return (
     <Suspense fallback={fallback}>
       {config.googleMapsKey ? <GoogleMapView {...props} apiKey={config.googleMapsKey} /> : <LeafletMapView {...props} />}

@@ -20,7 +20,7 @@ export interface RouteStop {
 export function RouteStops({ stops, className }: { stops: readonly RouteStop[]; className?: string }) {
   return (
     <div className={'vek-route-stops' + (className ? ' ' + className : '')}>
-      {stops.length > 1 ? <SeparatorDotted className="vek-route-stops-line" style={{ height: 'auto' }} /> : null}
+      {stops.length > 1 ? <SeparatorDotted className="vek-route-stops-line" /> : null}
       {stops.map((s, i) => (
         <div key={i} className="vek-route-stop" data-stop={i}>
           <span

@@ -111,7 +111,7 @@ export function HomeStops({ service, onStopChanged, onStopAdded, onStopRemoved, 
 
   return (
     <div className="vek-home-stops">
-      {stops.length > 1 ? <SeparatorDotted className="vek-home-stops-line" style={{ height: 'auto' }} /> : null}
+      {stops.length > 1 ? <SeparatorDotted className="vek-home-stops-line" /> : null}
       {stops.map((stop, i) => {
         const label = stopLabel(stop);
         const mark = stop.global ? Config.colorAccent.css : LIGHT_GREY;

@@ -94,7 +94,7 @@ export function ProcessHeader({ service, route, map, onPointChoosed, onBack, onM
       {stops.length > 0 ? (
         <div className="vek-process-stops">
           {/* The line's own height (the parent's) gives way to its top and bottom. */}
-          {stops.length > 1 ? <SeparatorDotted className="vek-process-stops-line" style={{ height: 'auto' }} /> : null}
+          {stops.length > 1 ? <SeparatorDotted className="vek-process-stops-line" /> : null}
           {stops.map((stop, i) => {
             const empty = stop.address === '' || stop.address === '0';
             return (

@@ -27,8 +27,6 @@ import { likelySplashScreen, loadSplashScreen, type SplashScreen, type SplashTar
 /** The backend client (with the records of every endpoint), loaded when a start first needs it. */
 const loadApi = () => import('../utils/Api');
 
-/** The faint grey of the version line: the lightest grey that small text on white reads in (4.5:1). */
-export const SPLASH_VERSION_GREY = '#767676';
 
 /** Each platform step of the start waits at most this long, then the start goes on without it. */
 export const STEP_TIMEOUT_MS = 5000;
@@ -186,11 +184,11 @@ export class _VSplashState extends ScreenState {
 /** A failed reply told without the toolkit, when the toolkit's code cannot be loaded (no network). */
 function PlainFailedReply({ onRetry }: WRspProps<Rsp>) {
   return (
-    <div className="vek-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 32px', textAlign: 'center' }}>
-      <div className="vek-error-title" style={{ fontWeight: 'bold', minHeight: '1.2em' }}>
+    <div className="vek-error vek-plain-error">
+      <div className="vek-error-title">
         {Translator.t('was_error')}
       </div>
-      <div className="vek-error-message" style={{ color: '#616161' }}>
+      <div className="vek-error-message">
         {Translator.t('retry_after')}
       </div>
       {onRetry ? (
@@ -229,11 +227,11 @@ export function VSplash() {
   const s = useScreenState(() => new _VSplashState());
   const logo = Config.logo;
   return (
-    <div className="vek-plain-screen" data-screen="VSplash" role="main" style={{ background: '#ffffff' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 32 }}>
+    <div className="vek-plain-screen vek-splash" data-screen="VSplash" role="main">
+      <div className="vek-splash-column">
+        <div className="vek-splash-center">
           {s.rsp === null && Util.notEmpty(logo) ? <img className="vek-splash-logo" src={logo} alt="" /> : null}
-          <div style={{ width: '100%' }}>
+          <div className="vek-splash-status">
             {s.rsp === null ? (
               <WLoading />
             ) : (
@@ -243,18 +241,7 @@ export function VSplash() {
             )}
           </div>
         </div>
-        <div
-          className="vek-splash-version"
-          style={{
-            textAlign: 'right',
-            color: SPLASH_VERSION_GREY,
-            fontSize: '0.75rem',
-            padding: '8px 16px',
-            paddingBottom: 'calc(8px + var(--ion-safe-area-bottom, 0px))',
-          }}
-        >
-          {'v' + s.version}
-        </div>
+        <div className="vek-splash-version">{'v' + s.version}</div>
       </div>
     </div>
   );

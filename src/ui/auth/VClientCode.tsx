@@ -138,19 +138,10 @@ export function VClientCode() {
           ev.preventDefault();
           void s.check();
         }}
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 24,
-          margin: 0,
-          padding: '32px 24px',
-          boxSizing: 'border-box',
-        }}
+        className="vek-client-code-form"
       >
         {logo ? (
-          <img className="vek-client-code-logo" src={logo} alt="" style={{ display: 'block', alignSelf: 'center', maxWidth: '70%', maxHeight: 120 }} />
+          <img className="vek-client-code-logo" src={logo} alt="" />
         ) : null}
         <PlainField
           className="vek-client-code-field"

@@ -44,6 +44,20 @@ function auditor(page: Page) {
   };
 }
 
+/** The page's back button, then the screen it leads to. */
+async function backTo(page: Page, to: string): Promise<void> {
+  await page.locator('ion-back-button:visible, .vek-page-back:visible').last().click();
+  await waitScreen(page, to);
+}
+
+/** The side menu's entry of an action, then the screen it opens. */
+async function openFromMenu(page: Page, action: string, name: string): Promise<void> {
+  await page.locator('.vek-home-menu').click();
+  await expect.poll(() => page.locator('.vek-drawer').getAttribute('data-open')).toBe('true');
+  await page.locator(`.vek-menu-item[data-action-data="${action}"]`).click();
+  await waitScreen(page, name);
+}
+
 const trips = async () => ((await backend.get('/_test/trip')) as { trips: { id: string }[] }).trips;
 const moveTrip = (id: string, state: string) => backend.post('/_test/trip', { id, state });
 
@@ -175,16 +189,8 @@ it('the account screens: history, wallet, card form, profile, saved places, noti
   const { page } = app;
   const a = auditor(page);
   await waitScreen(page, 'VHome', 30_000);
-  const back = async (to: string) => {
-    await page.locator('ion-back-button:visible, .vek-page-back:visible').last().click();
-    await waitScreen(page, to);
-  };
-  const fromMenu = async (action: string, name: string) => {
-    await page.locator('.vek-home-menu').click();
-    await expect.poll(() => page.locator('.vek-drawer').getAttribute('data-open')).toBe('true');
-    await page.locator(`.vek-menu-item[data-action-data="${action}"]`).click();
-    await waitScreen(page, name);
-  };
+  const back = (to: string) => backTo(page, to);
+  const fromMenu = (action: string, name: string) => openFromMenu(page, action, name);
 
   await fromMenu('services', 'VServices');
   await screen(page, 'VServices').locator('.vek-services-card').first().waitFor();
@@ -290,16 +296,8 @@ it('the wallet pages, the service detail and the services awaiting validation', 
   const { page } = app;
   const a = auditor(page);
   await waitScreen(page, 'VHome', 30_000);
-  const back = async (to: string) => {
-    await page.locator('ion-back-button:visible, .vek-page-back:visible').last().click();
-    await waitScreen(page, to);
-  };
-  const fromMenu = async (action: string, name: string) => {
-    await page.locator('.vek-home-menu').click();
-    await expect.poll(() => page.locator('.vek-drawer').getAttribute('data-open')).toBe('true');
-    await page.locator(`.vek-menu-item[data-action-data="${action}"]`).click();
-    await waitScreen(page, name);
-  };
+  const back = (to: string) => backTo(page, to);
+  const fromMenu = (action: string, name: string) => openFromMenu(page, action, name);
 
   await fromMenu('wallet', 'VWallet');
   const wallet = screen(page, 'VWallet');

@@ -1,23 +1,11 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CHAT_REPLIES } from '../local-backend/seed/trip';
 import { backend, freshBackendEachTest, screen, waitScreen } from './harness';
-import { openSignedIn } from './roads';
+import { driverToPickup, openSignedIn } from './roads';
 
 freshBackendEachTest();
 
-/** The centre of an element on the screen. */
-async function centre(el: Locator): Promise<{ x: number; y: number }> {
-  const b = (await el.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** Screen distance between the driver's marker and the pickup's. */
-async function driverToPickup(page: Page): Promise<number> {
-  const d = await centre(page.locator('[data-marker-id="driver"]'));
-  const p = await centre(page.locator('[data-marker-id="punto_0"]'));
-  return Math.hypot(d.x - p.x, d.y - p.y);
-}
 
 /**
  * Takes the phone off the network until the realtime database has tried to connect again and failed

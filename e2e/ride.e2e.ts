@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
 import type { LocalPushMessage } from '../local-backend/push';
 import { backend, freshBackendEachTest, openApp, screen, waitScreen, type AppSession } from './harness';
-import { openSignedIn, signIn, toDemoLogin } from './roads';
+import { driverToPickup, openSignedIn, signIn, toDemoLogin } from './roads';
 
 let app: AppSession | undefined;
 
@@ -20,18 +19,6 @@ interface TripInfo {
 const trips = async () => ((await backend.get('/_test/trip')) as { trips: TripInfo[] }).trips;
 const moveTrip = (id: string, state: string) => backend.post('/_test/trip', { id, state });
 
-/** The centre of an element on the screen. */
-async function centre(el: Locator): Promise<{ x: number; y: number }> {
-  const b = (await el.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** Screen distance between the driver's marker and the pickup's. */
-async function driverToPickup(page: Page): Promise<number> {
-  const d = await centre(page.locator('[data-marker-id="driver"]'));
-  const p = await centre(page.locator('[data-marker-id="punto_0"]'));
-  return Math.hypot(d.x - p.x, d.y - p.y);
-}
 
 it('requests a ride, follows the driver and the ride to its end, rates it and starts over at home', async () => {
   // Deterministic steps: the driver takes the ride after a second and the trip moves on when told.

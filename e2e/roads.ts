@@ -75,3 +75,16 @@ export async function completeRegistration(page: Page): Promise<void> {
   await page.locator('ion-alert button.vek-alert-accept').click();
   await waitScreen(page, 'VHomeGlobal');
 }
+
+/** The centre of an element on the screen. */
+export async function centre(el: Locator): Promise<{ x: number; y: number }> {
+  const b = (await el.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Screen distance between the driver's marker and the pickup's. */
+export async function driverToPickup(page: Page): Promise<number> {
+  const d = await centre(page.locator('[data-marker-id="driver"]'));
+  const p = await centre(page.locator('[data-marker-id="punto_0"]'));
+  return Math.hypot(d.x - p.x, d.y - p.y);
+}

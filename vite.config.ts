@@ -2,6 +2,7 @@ import path from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicTreeshake } from './scripts/ionicTreeshake.js';
+import { compileHints } from './scripts/compileHints.js';
 import { startPreload } from './scripts/startPreload.js';
 
 // `npm run dev` serves the app with hot reload; the directory, the demo tenant and the local services
@@ -88,6 +89,19 @@ export default defineConfig({
     // Loaded on demand by the entry, but run by every start: the window with the splash and the
     // preference store.
     startPreload(['/src/App.tsx', '/@capacitor/preferences/dist/esm/web.js']),
+    // What the first screens run: the window, the tenant code screen, the sign-in screens, the
+    // toolkit and the home map with the backend client. Compiled as it is fetched.
+    compileHints([
+      '/src/App.tsx',
+      '/@capacitor/preferences/dist/esm/web.js',
+      '/src/ui/auth/VClientCode.tsx',
+      '/src/ui/auth/VLogin.tsx',
+      '/src/ui/auth_phone/VAuthPhoneNumber.tsx',
+      '/src/ToolkitWindow.tsx',
+      '/src/ui/VHomeGlobal.tsx',
+      '/src/platform/maps/LeafletMapView.tsx',
+      '/src/utils/Api.ts',
+    ]),
   ],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000, rolldownOptions: { treeshake: ionicTreeshake() } },
   server: {

@@ -14,6 +14,8 @@
  *    thread's busy share over 15 s, beside a plain Leaflet page moving one marker, and its long tasks;
  *  - the ride map with 50 moving drivers polled every second: its long tasks over 15 s.
  */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Response } from 'playwright-core';
@@ -30,7 +32,13 @@ const RUNS = 9;
 const BUDGET = { startKb: 120, homeKb: 330, codeRatio: 1.3, homeRatio: 1.6, tripBusy: 0.05, tripBusyFast: 0.12, tripBusyRefreshing: 0.08 };
 /** Where the builds go (`BENCH_OUT=folder` puts them elsewhere, e.g. beside another run). */
 const OUT = path.resolve(process.env.BENCH_OUT ?? '.e2e-artifacts/bench');
-const DIST = { app: path.join(OUT, 'app'), blank: path.join(OUT, 'blank'), shell: path.join(OUT, 'shell'), map: path.join(OUT, 'map') };
+const DIST = { app: path.join(OUT, 'app'), blank: path.join(OUT, 'blank'), shell: path.join(OUT, 'shell'), map: path.join(OUT, 'map'), previous: path.join(OUT, 'previous') };
+/**
+ * The build the home map is held against: the last one that drew the splash through the UI toolkit
+ * (its window, set-up and navigator before any screen). `--previous=<git ref>` names another,
+ * `--previous=none` leaves the comparison out.
+ */
+const PREVIOUS_REF = process.argv.find((a) => a.startsWith('--previous='))?.slice('--previous='.length) ?? 'e138737';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
 const pct = (share: number) => (share * 100).toFixed(1) + ' %';
@@ -119,6 +127,8 @@ async function loadTo(browser: Browser, url: string, screen: string, options: { 
  * weighs on all of them alike. For each page: the median time, the bytes of the median run, and the
  * time of each round (in round order, so that a page's round can be set against the blank page's).
  */
+type Measured = Load & { all: number[] };
+
 async function loads<K extends string>(runs: Record<K, () => Promise<Load>>): Promise<Record<K, Load & { all: number[] }>> {
   const keys = Object.keys(runs) as K[];
   for (const k of keys) await runs[k]();
@@ -136,6 +146,24 @@ async function loads<K extends string>(runs: Record<K, () => Promise<Load>>): Pr
       return [k, { ...mid, all: results[k].map((r) => r.ms) }];
     }),
   ) as Record<K, Load & { all: number[] }>;
+}
+
+/**
+ * Builds the app as it stood at `ref` into `outDir`, from that commit's files with this checkout's
+ * installed packages; false (with the reason printed) when git cannot give that commit.
+ */
+function buildPrevious(ref: string, outDir: string): boolean {
+  const src = outDir + '-src';
+  rmSync(src, { recursive: true, force: true });
+  mkdirSync(src, { recursive: true });
+  const archive = spawnSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', ref, src], { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (archive.status !== 0) {
+    console.log(`The previous build (${ref}) is left out: git has no such commit here.`);
+    return false;
+  }
+  symlinkSync(path.resolve('node_modules'), path.join(src, 'node_modules'), 'dir');
+  buildApp(outDir, [], {}, src);
+  return true;
 }
 
 /** The plain map page moving one marker, over the same window. */
@@ -180,27 +208,30 @@ async function run() {
     }
     if (measures('trip')) buildApp(DIST.map, ['--config', 'bench/map/vite.config.ts']);
   }
+  const withPrevious = measures('loads') && PREVIOUS_REF !== 'none' && (NO_BUILD ? existsSync(path.join(DIST.previous, 'index.html')) : buildPrevious(PREVIOUS_REF, DIST.previous));
 
   const app = await createBackend({ distDir: DIST.app, emulators: true });
   const blank = measures('loads') ? await createBackend({ distDir: DIST.blank }) : null;
   const shell = measures('loads') ? await createBackend({ distDir: DIST.shell }) : null;
   const map = measures('trip') ? await createBackend({ distDir: DIST.map }) : null;
+  const previous = withPrevious ? await createBackend({ distDir: DIST.previous, emulators: true }) : null;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     if (measures('loads')) {
       // A returning user: the tenant session and the Firebase user of an earlier start.
-      const home = { ...signedInStorage(app.url + DEMO_TENANT_PATH, await session(app)), ...(await firebaseUserStorage(browser, app.url)) };
-      const {
-        blank: blankLoad,
-        shell: shellLoad,
-        code: codeLoad,
-        home: homeLoad,
-      } = await loads({
+      const returning = async (b: Backend) => ({ ...signedInStorage(b.url + DEMO_TENANT_PATH, await session(b)), ...(await firebaseUserStorage(browser, b.url)) });
+      const home = await returning(app);
+      const previousHome = previous ? await returning(previous) : null;
+      const pages: Record<string, () => Promise<Load>> = {
         blank: () => loadTo(browser, blank!.url + '/', 'Blank'),
         shell: () => loadTo(browser, shell!.url + '/', 'Shell'),
         code: () => loadTo(browser, app.url + '/', 'VClientCode'),
         home: () => loadTo(browser, app.url + '/', 'VHome', { storage: home, ready: homeMapDrawnInPage }),
-      });
+        ...(previous ? { previous: () => loadTo(browser, previous.url + '/', 'VHome', { storage: previousHome!, ready: homeMapDrawnInPage }) } : {}),
+      };
+      const measured = await loads(pages);
+      const [blankLoad, shellLoad, codeLoad, homeLoad] = (['blank', 'shell', 'code', 'home'] as const).map((k) => measured[k]!) as [Measured, Measured, Measured, Measured];
+      const previousLoad = measured['previous'];
 
       const { width, height } = PHONE.viewport;
       console.log(`\nHeadless Chromium ${width}x${height}, CPU ${CPU_THROTTLE}x slower, ${RUNS} rounds of loads, each loading every page once, in turns`);
@@ -224,8 +255,8 @@ async function run() {
        * A page's time as a ratio to the blank page's in the same round: the median over the rounds and
        * its quartiles, beside the budget or, without one, what the page stands for.
        */
-      const ratioLine = (label: string, load: { ms: number; all: number[] }, budget: number | string) => {
-        const ratios = load.all.map((t, i) => t / blankLoad.all[i]!);
+      const ratioLine = (label: string, load: { ms: number; all: number[] }, budget: number | string, against: { all: number[] } = blankLoad) => {
+        const ratios = load.all.map((t, i) => t / against.all[i]!);
         const ratio = quantile(ratios, 0.5);
         const beside = typeof budget === 'number' ? `budget ${budget}x: ${verdict(ratio <= budget)}` : budget;
         const spread = `quartiles ${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}x`;
@@ -236,6 +267,15 @@ async function run() {
       ratioLine('app with a blank first page', shellLoad, "the app's floor: no screen of its own");
       ratioLine('tenant code screen, first start', codeLoad, BUDGET.codeRatio);
       ratioLine('home map, stored session', homeLoad, BUDGET.homeRatio);
+      if (previousLoad) {
+        ratioLine(`  the same, previous build`, previousLoad, `build ${PREVIOUS_REF}, drawn through the toolkit from its first frame`);
+        const ratios = homeLoad.all.map((t, i) => t / previousLoad.all[i]!);
+        const ratio = quantile(ratios, 0.5);
+        console.log(
+          `  home map against the previous build: ${ratio.toFixed(2)}x, quartiles ${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}x ` +
+            `(median of the rounds' ratios; budget no slower, 1.00x: ${verdict(ratio <= 1)})`,
+        );
+      }
     }
     if (measures('trip')) {
       const cases: { label: string; trip: TripOptions; refreshing?: boolean; budget: number }[] = [
@@ -264,7 +304,7 @@ async function run() {
     if (measures('lists')) await benchLists(browser, app);
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank?.close(), shell?.close(), map?.close()]);
+    await Promise.all([app.close(), blank?.close(), shell?.close(), map?.close(), previous?.close()]);
   }
 }
 

@@ -13,6 +13,7 @@ import { createBackend } from '../local-backend/server';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
 import { firebaseUserStorage, openPhone, session, signedInStorage } from './mapBench';
 import { shownScreenInPage } from './screens';
+import { mainThread, startTrace } from './trace';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const DIST = path.resolve(arg('dist') ?? '.e2e-artifacts/bench/app');
@@ -21,17 +22,6 @@ const HOME = process.argv.includes('--home');
 const JS = process.argv.includes('--js');
 /** `--screen=Name` waits for that screen instead (the benchmark's blank first page is "Shell"). */
 const SCREEN = arg('screen') ?? (HOME ? 'VHome' : 'VClientCode');
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
 
 interface JsProfile {
   startTime: number;
@@ -76,13 +66,7 @@ try {
   // One unmeasured start first, as the benchmark warms up.
   for (let round = 0; round < 2; round++) {
     const phone = await openPhone(browser, storage);
-    const events: TraceEvent[] = [];
-    phone.cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-    const done = new Promise<void>((resolve) => phone.cdp.once('Tracing.tracingComplete', () => resolve()));
-    await phone.cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', '__metadata', 'loading', 'netlog'] },
-      transferMode: 'ReportEvents',
-    });
+    const stopTrace = await startTrace(phone, ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', '__metadata', 'loading', 'netlog']);
     if (JS) {
       await phone.cdp.send('Profiler.enable');
       await phone.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -92,17 +76,14 @@ try {
     const at = await phone.page.waitForFunction(shownScreenInPage, SCREEN, { polling: 'raf', timeout: 60_000 });
     const shownAt = (await at.jsonValue())!.at;
     const profile = JS ? ((await phone.cdp.send('Profiler.stop')).profile as unknown as JsProfile) : null;
-    await phone.cdp.send('Tracing.end');
-    await done;
+    const events = await stopTrace();
     await phone.context.close();
     if (round === 0) continue;
 
     // The navigation of the app's page (an iframe of the sign-in SDK starts its own later).
     const navStart = events.filter((e) => e.name === 'navigationStart' && String(e.args?.data?.['documentLoaderURL'] ?? '') === backend.url + '/').map((e) => e.ts).sort((a, b) => a - b)[0] ?? 0;
     const t = (us: number) => ((us - navStart) / 1000).toFixed(1).padStart(7);
-    const named = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const busyOf = (p: { pid: number; tid: number }) => events.filter((e) => e.pid === p.pid && e.tid === p.tid && e.name === 'RunTask').reduce((a, e) => a + (e.dur ?? 0), 0);
-    const main = named.sort((a, b) => busyOf(b) - busyOf(a))[0]!;
+    const main = mainThread(events);
     const lines: [number, string][] = [];
     const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= navStart).sort((a, b) => a.ts - b.ts);
     const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 1000);

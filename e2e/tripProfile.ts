@@ -23,6 +23,7 @@ import { createBackend, type Backend } from '../local-backend/server';
 import { buildApp } from './build';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
 import { holdRefresh, measureWindow, openTrip, type Phone, type TripOptions } from './mapBench';
+import { mainThread, startTrace, type TraceEvent } from './trace';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const SECONDS = Number(arg('seconds') ?? 15);
@@ -56,17 +57,6 @@ async function openAsked(browser: Browser, backend: Backend): Promise<Phone> {
   return phone;
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -78,25 +68,9 @@ const CATEGORIES = [
 ];
 
 async function trace(phone: Phone, ms: number): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  phone.cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => phone.cdp.once('Tracing.tracingComplete', () => resolve()));
-  await phone.cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+  const stop = await startTrace(phone, CATEGORIES);
   await phone.page.waitForTimeout(ms);
-  await phone.cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
-/** The renderer's main thread: the thread named CrRendererMain that ran the most. */
-function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
-  const named = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  let best = { pid: 0, tid: 0, busy: -1 };
-  for (const t of named) {
-    const busy = events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X' && e.name === 'RunTask').reduce((a, e) => a + (e.dur ?? 0), 0);
-    if (busy > best.busy) best = { pid: t.pid, tid: t.tid, busy };
-  }
-  return best;
+  return stop();
 }
 
 const ms = (us: number) => (us / 1000).toFixed(1).padStart(8) + ' ms';

@@ -217,6 +217,8 @@ describe('native transport: failures', () => {
     ['The operation couldn’t be completed. (NSURLErrorDomain error -1202.)', true],
     ['java.net.UnknownHostException: Unable to resolve host "t.example.com"', false],
     ['java.net.SocketTimeoutException: timeout', false],
+    ['javax.net.ssl.SSLException: Read error: ssl=0x7a: I/O error during system call, Connection reset by peer', false],
+    ['javax.net.ssl.SSLProtocolException: Read error: ssl=0x7a: Failure in SSL library, usually a protocol error', false],
     ['Failed to fetch', false],
   ])('%j is a handshake failure by its text: %s', (message, handshake) => {
     expect(isHandshakeFailure(message)).toBe(handshake);

@@ -45,9 +45,12 @@ export function hasNativeHttp(): boolean {
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NATIVE_HTTP_PLUGIN);
 }
 
-/** True for an error text of a failed TLS handshake (Android's and iOS's wording). */
+/**
+ * True for an error text of a failed TLS handshake (Android's and iOS's wording). A TLS error on a
+ * connection already set up (Android's "SSLException: Read error", a reset) is not one.
+ */
 export function isHandshakeFailure(message: string): boolean {
-  return /SSLHandshake|SSLPeerUnverified|SSLProtocol|CertPathValidator|CertificateException|javax\.net\.ssl|Trust anchor|NSURLErrorSecureConnectionFailed|NSURLErrorServerCertificate|NSURLErrorClientCertificate|-120[0-6]\b|SSL error|TLS error|secure connection/i.test(
+  return /SSLHandshake|SSLPeerUnverified|CertPathValidator|CertificateException|Trust anchor|NSURLErrorSecureConnectionFailed|NSURLErrorServerCertificate|NSURLErrorClientCertificate|-120[0-6]\b|SSL error|secure connection/i.test(
     message,
   );
 }

@@ -19,7 +19,8 @@ import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import javax.net.ssl.SSLException;
+import javax.net.ssl.SSLHandshakeException;
+import javax.net.ssl.SSLPeerUnverifiedException;
 
 /**
  * HTTP through the system's stack, the reply handed back exactly as it came: status, headers and the
@@ -98,7 +99,9 @@ public class VekHttpPlugin extends Plugin {
             result.put("headers", replyHeaders);
             result.put("body", Base64.encodeToString(reply, Base64.NO_WRAP));
             call.resolve(result);
-        } catch (SSLException e) {
+        } catch (SSLHandshakeException | SSLPeerUnverifiedException e) {
+            // Only a handshake that failed (a certificate or host name not trusted) is one: a TLS
+            // error on a connection already set up (a reset while reading) is a network failure.
             call.reject(describe(e), "HANDSHAKE", e);
         } catch (SocketTimeoutException e) {
             call.reject(describe(e), "TIMEOUT", e);

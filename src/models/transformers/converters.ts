@@ -1,4 +1,4 @@
-import { Json, type JsonValue } from '../../utils/json_mapping/Json';
+import { Json, type JsonValue, type LosslessNumber } from '../../utils/json_mapping/Json';
 import { DecodeError, type TypeTransformer } from '../../utils/json_mapping/TypeTransformer';
 import { Color, HexColor } from '../../utils/HexColor';
 import { UIcon, type IconData } from '../../utils/UIcon';
@@ -60,10 +60,16 @@ export const StringParser = {
     if (v === undefined || v === null) return '';
     if (typeof v === 'string') return v;
     if (typeof v === 'boolean') return v ? 'true' : 'false';
-    if (Json.isNumber(v)) return Json.isInteger(v) ? String(Json.num(v)) : realText(Json.num(v));
+    if (Json.isNumber(v)) return Json.isInteger(v) ? integerText(v) : realText(Json.num(v));
     return Json.stringify(v);
   },
 } satisfies TypeTransformer<string>;
+
+/** An integer's decimal text; one beyond a JS number's exact range keeps every digit of the reply. */
+function integerText(v: number | LosslessNumber): string {
+  const n = Json.num(v);
+  return Number.isSafeInteger(n) || typeof v === 'number' ? String(n) : v.value;
+}
 
 export const BoolParser = {
   decode(v: JsonValue | undefined): boolean {

@@ -53,7 +53,9 @@ describe('JsonMapper', () => {
   });
 
   it.each([
-    ['42', '42'], ['1.0', '1.0'], ['2.50', '2.5'], ['false', 'false'],
+    ['42', '42'], ['1.0', '1.0'], ['2.50', '2.5'], ['false', 'false'], ['-0', '0'],
+    // An id beyond a JS number's exact range goes back to the backend with every digit.
+    ['9007199254740993', '9007199254740993'], ['-123456789012345678901', '-123456789012345678901'],
   ])('reads a text key %s as %j', (v, s) => {
     expect(serializer.decode(Sample, `{"label":${v}}`).label).toBe(s);
   });

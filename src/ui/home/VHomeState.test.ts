@@ -509,7 +509,6 @@ describe('the confirm step', () => {
     const asked: Point[][] = [];
     const deps: ConfirmDeps = {
       estimation: async (stops) => (asked.push([...stops]), failed()),
-      alertRsp: async () => undefined,
       alertError: async () => undefined,
       confirm: async () => undefined,
       storedPoint: () => new Point(HERE.lat, HERE.lng),

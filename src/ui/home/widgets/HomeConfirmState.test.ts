@@ -72,7 +72,6 @@ beforeEach(() => {
       calls.push('estimation ' + stops.map((s) => `${s.lat},${s.lng}:${s.address}:${s.name}`).join(' '));
       return next;
     },
-    alertRsp: async (r) => void calls.push('rsp ' + r.msg),
     alertError: async (t) => void calls.push('error ' + t),
     confirm: async (title) => {
       calls.push('ask ' + title);
@@ -199,8 +198,8 @@ describe('confirming', () => {
     if (!sent) expect([h.service.stops[0]!.lat, h.service.stops[0]!.address]).toEqual([-0.18, 'Calle A']);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a failed estimation shows its reply', () => (next = estimation(5, [], false)), 'rsp Fuera de zona'],
+  it.each<[string, () => void, string | undefined]>([
+    ['a refused estimation shows nothing', () => (next = estimation(5, [], false)), undefined],
     ['the product gone from the new estimation is an error', () => (next.products = []), 'error was_error'],
     ['a product without a fare is an error', () => (next = estimation(null)), 'error was_error'],
   ])('%s and the button works again', async (_case, arrange, shown) => {

@@ -2,7 +2,6 @@ import type { Estimation } from '../../../models/Estimation';
 import type { CompleteMapBounds } from '../../../models/MapBounds';
 import { Point } from '../../../models/Point';
 import type { Product } from '../../../models/Product';
-import type { Rsp } from '../../../models/Rsp';
 import type { Service } from '../../../models/Service';
 import { Stop } from '../../../models/Stop';
 import { Alert, type AlertConfirmOptions, type DialogAnswer } from '../../../utils/Alert';
@@ -38,7 +37,6 @@ export interface ConfirmHost {
 /** What the confirm step needs from outside. */
 export interface ConfirmDeps {
   estimation(stops: readonly Point[], dateScheduled: string | null): Promise<Estimation>;
-  alertRsp(r: Rsp): Promise<DialogAnswer>;
   alertError(title: string): Promise<DialogAnswer>;
   confirm(title: string, options: AlertConfirmOptions): Promise<DialogAnswer>;
   storedPoint(): Point;
@@ -47,7 +45,6 @@ export interface ConfirmDeps {
 
 export const confirmDeps: ConfirmDeps = {
   estimation: (stops, date) => Api.ins.estimation(stops, date),
-  alertRsp: (r) => Alert.rsp(r),
   alertError: (title) => Alert.error(title),
   confirm: (title, options) => Alert.confirm(title, options),
   storedPoint: () => Pref.ins.getPoint(),
@@ -146,9 +143,9 @@ export class HomeConfirmState extends ScreenState {
     this.setState(() => (this.loading = true));
     const reply = await this.deps.estimation(stops, service.date_scheduled);
     if (!this.mounted) return;
+    // A refused estimation is not told: the button works again and the user may confirm again.
     if (!reply.ok) {
       this.stopLoading();
-      await this.deps.alertRsp(reply);
       return;
     }
     const before = this.home.estimation?.ok ? this.home.estimation.getProduct(service.id_product) : null;

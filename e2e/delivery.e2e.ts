@@ -12,6 +12,8 @@ let app: AppSession | undefined;
 freshBackendEachTest();
 
 const C = DEMO_CLIENT_PATH;
+/** A note that wraps onto several lines in the basket of a phone. */
+const PIZZA_NOTE = 'Bien cocida, sin cebolla por favor y con extra de queso, gracias, es para una fiesta grande';
 
 /** The bottom centre of a marker (where it sits on the map). */
 async function foot(el: Locator): Promise<{ x: number; y: number }> {
@@ -67,7 +69,7 @@ it('chooses a point, fills a basket in a store, checks out, follows the order to
   ]);
   expect(storeRequests[1]!.query.at(-1)).toEqual(['id_category_store', '11']);
 
-  // The store: three pizzas with a note, and a lemonade.
+  // The store: three pizzas with a note long enough to wrap in the basket, and a lemonade.
   await list.locator('.vek-dl-store', { hasText: 'Pizzería Napoli' }).click();
   await waitScreen(page, 'VStore');
   const store = screen(page, 'VStore');
@@ -80,10 +82,10 @@ it('chooses a point, fills a basket in a store, checks out, follows the order to
   expect(await article.locator('.vek-dl-quantity').textContent()).toBe('3');
   await article.locator('.vek-config-item-row').click();
   await waitScreen(page, 'VChooseNote');
-  await screen(page, 'VChooseNote').locator('textarea').fill('Bien cocida');
+  await screen(page, 'VChooseNote').locator('textarea').fill(PIZZA_NOTE);
   await screen(page, 'VChooseNote').locator('.vek-save').click();
   await waitScreen(page, 'VArticle');
-  await expect.poll(() => article.locator('.vek-config-item-title').textContent()).toBe('Bien cocida');
+  await expect.poll(() => article.locator('.vek-config-item-title').textContent()).toBe(PIZZA_NOTE);
   await article.locator('.vek-dl-article-save').click();
   await waitScreen(page, 'VStore');
   await expect.poll(() => store.locator('.vek-dl-article-badge').textContent()).toBe('3');
@@ -101,7 +103,10 @@ it('chooses a point, fills a basket in a store, checks out, follows the order to
   await waitScreen(page, 'VOrderBasket');
   const basketScreen = screen(page, 'VOrderBasket');
   expect(await basketScreen.locator('.vek-dl-line-total').allTextContents()).toEqual(['$ 31,50', '$ 2,50']);
-  expect(await basketScreen.locator('.vek-dl-line-notes').textContent()).toContain('Bien cocida');
+  const notes = basketScreen.locator('.vek-dl-line-notes');
+  expect(await notes.textContent()).toContain(PIZZA_NOTE);
+  // Beside the wrapped note its icon keeps its size.
+  expect(await notes.locator('svg').evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height])).toEqual([16, 16]);
   expect(await basketScreen.locator('.vek-dl-subtotal-value').textContent()).toBe('$ 34,00');
   await basketScreen.locator('.vek-save').click();
   await waitScreen(page, 'OrderCheckout');
@@ -137,7 +142,7 @@ it('chooses a point, fills a basket in a store, checks out, follows the order to
     ['notes', ''],
     ['id_payment', '0'],
     ['order_articles[0][id_article]', '1001'],
-    ['order_articles[0][notes]', 'Bien cocida'],
+    ['order_articles[0][notes]', PIZZA_NOTE],
     ['order_articles[0][quantity]', '3'],
     ['order_articles[1][id_article]', '1004'],
     ['order_articles[1][notes]', ''],

@@ -15,6 +15,17 @@ const C = DEMO_CLIENT_PATH;
 /** A note that wraps onto several lines in the basket of a phone. */
 const PIZZA_NOTE = 'Bien cocida, sin cebolla por favor y con extra de queso, gracias, es para una fiesta grande';
 
+/** True when the marker's point lies inside the window, below the screen's header. */
+async function markerInView(page: Page, id: string): Promise<boolean> {
+  const header = await page.locator('[data-screen="VOrderActive"] .vek-dl-active-header').boundingBox();
+  const marker = await page.locator(`[data-marker-id="${id}"]`).boundingBox();
+  const view = page.viewportSize()!;
+  if (!marker) return false;
+  const x = marker.x + marker.width / 2;
+  const y = marker.y + marker.height;
+  return x > 0 && x < view.width && y > (header ? header.y + header.height : 0) && y < view.height;
+}
+
 /** The bottom centre of a marker (where it sits on the map). */
 async function foot(el: Locator): Promise<{ x: number; y: number }> {
   const b = (await el.boundingBox())!;
@@ -170,6 +181,13 @@ it('chooses a point, fills a basket in a store, checks out, follows the order to
   expect(await tracking.locator('.vek-dl-store-lines').textContent()).toBe('2 productos');
   expect(await tracking.locator('.vek-dl-courier').count()).toBe(0);
   await page.locator('[data-marker-id="marker_destination"]').waitFor();
+
+  // Turned to landscape and back, the map fits the store and the address again: nobody moved it.
+  for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
+    await page.setViewportSize(size);
+    await expect.poll(() => markerInView(page, 'marker_destination')).toBe(true);
+    expect(await tracking.locator('.vek-dl-active-center').count()).toBe(0);
+  }
 
   // A push announces the courier on the way: the screen reloads and follows the courier.
   const loads = async () => (await backend.requests(`${C}/delivery/orders/${id}/active`)).length;

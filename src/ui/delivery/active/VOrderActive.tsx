@@ -43,6 +43,10 @@ export function VOrderActive({ id }: VOrderActiveProps) {
   }, [s]);
   const [camera] = useState(() => ({ target: s.mapCenter, zoom: 16, bearing: 0 }));
   const height = useWindowHeight();
+  const firstHeight = useRef(height);
+  useEffect(() => {
+    if (height !== firstHeight.current) s.onResize();
+  }, [s, height]);
   // On a low (landscape) screen the panel keeps room for the header and some map.
   const collapsed = Math.min(PANEL_COLLAPSED, Math.round(height * 0.4));
   const open = Math.max(collapsed, Math.min(PANEL_OPEN, height - 80));

@@ -9,7 +9,7 @@ import { Timeline } from '../../../models/Timeline';
 import { Config } from '../../../utils/Config';
 import { Deferred, flush } from '../testDeps';
 import { colorOf, Footer, NEUTRAL_GREY } from './OrderPanels';
-import { _VOrderActive, type OrderActiveDeps } from './VOrderActiveState';
+import { _VOrderActive, RESIZE_SETTLE_MS, type OrderActiveDeps } from './VOrderActiveState';
 
 function order(fields: Record<string, unknown> = {}): OrderFull {
   return serializer().decode(OrderFull, JSON.stringify({
@@ -120,6 +120,21 @@ describe('the active order', () => {
     expect(s.driverPoint?.lat).toBe(-0.204);
     const bounds = map.fitBounds.mock.calls.at(-1)![0] as LatLngBounds;
     expect([bounds.southwest.latitude, bounds.northeast.latitude]).toEqual([-0.204, -0.2029]);
+
+    // The phone turns: the moves of the new size are not the user's, and the fit is made again
+    // once they are over.
+    vi.useFakeTimers();
+    try {
+      s.onCameraIdle();
+      const fitted = map.fitBounds.mock.calls.length;
+      s.onResize();
+      s.onCameraIdle();
+      s.onCameraIdle();
+      vi.advanceTimersByTime(RESIZE_SETTLE_MS);
+      expect([s.userMoved, map.fitBounds.mock.calls.length]).toEqual([false, fitted + 1]);
+    } finally {
+      vi.useRealTimers();
+    }
 
     // The user pans: positions no longer move the camera; a reload centres again.
     s.onCameraIdle();

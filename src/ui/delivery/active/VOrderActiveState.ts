@@ -27,6 +27,11 @@ export const MAP_PADDING = { top: 120, right: 0, bottom: 220, left: 0 };
 export const FIT_PADDING = 48;
 /** How long the cover over the map takes to fade to half. */
 export const CURTAIN_MS = 500;
+/**
+ * How long the map takes to settle after the window changed size (a phone turned): its new size and
+ * padding move the camera meanwhile, which is not the user's doing.
+ */
+export const RESIZE_SETTLE_MS = 400;
 /** Width at which the store and address markers are drawn (device pixels at twice the density). */
 const MARKER_WIDTH = 48;
 const MARKER_HEIGHT = 60;
@@ -102,6 +107,7 @@ export class _VOrderActive extends ScreenState {
   private stopLifecycle: (() => void) | null = null;
   private closing = false;
   private curtainTimer: ReturnType<typeof setTimeout> | null = null;
+  private resizeTimer: ReturnType<typeof setTimeout> | null = null;
   private chatOpen = false;
   private readonly hook = (idService: string) => this.onServiceUpdated(idService);
 
@@ -135,6 +141,7 @@ export class _VOrderActive extends ScreenState {
 
   override dispose(): void {
     if (this.curtainTimer !== null) clearTimeout(this.curtainTimer);
+    if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
     this.driverSubscription?.();
     this.driverSubscription = null;
     this.messageSubscription?.();
@@ -228,10 +235,25 @@ export class _VOrderActive extends ScreenState {
   }
 
   onCameraIdle(): void {
+    // The camera moves of a new window size are the map's own; the fit follows once they are over.
+    if (this.resizeTimer !== null) return;
     this.setState(() => {
       if (this.movingCamera) this.movingCamera = false;
       else this.userMoved = true;
     });
+  }
+
+  /**
+   * The window changed size (a phone turned). Once the map has settled, the camera fits the courier
+   * and the address again for the new size, unless the user had moved the map.
+   */
+  onResize(): void {
+    if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
+    this.resizeTimer = setTimeout(() => {
+      this.resizeTimer = null;
+      if (this.userMoved || !this.order) return;
+      this.centerMap();
+    }, RESIZE_SETTLE_MS);
   }
 
   onMapReady(map: MapViewHandle): void {

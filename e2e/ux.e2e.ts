@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLIENT_PATH, DEMO_TENANT_PATH } from '../local-backend/context';
 import { PHONE_TENANT_PATH } from '../local-backend/routes/phoneTenant';
 import { backend, freshBackendEachTest, openApp, screen, stored, waitScreen, type AppSession } from './harness';
-import { openSignedIn, toPhoneNumber } from './roads';
+import { openSignedIn, toDemoLogin, toPhoneNumber } from './roads';
 import { shownScreenInPage } from './screens';
 
 let app: AppSession | undefined;
@@ -220,6 +220,25 @@ it('a destination tapped with the backend down shows the failure; tapped again o
   await expect.poll(() => home.locator('.vek-product-card').count()).toBe(3);
   expect(await home.locator('.vek-home-request-button').isEnabled()).toBe(true);
   expect(app.errors).toEqual([]);
+});
+
+it('a long title shows whole in an app bar with nothing at its end, on a phone held upright', async () => {
+  app = await openApp();
+  const page = app.page;
+  await toDemoLogin(page);
+  await screen(page, 'VLogin').locator('ion-button.vek-login-recover').click();
+  await waitScreen(page, 'VRecover');
+  const title = screen(page, 'VRecover').locator('ion-title');
+  await expect.poll(() => title.textContent()).toBe('¿Olvidaste tu contraseña?');
+  // The toolkit draws the title's text in its own element, cut with an ellipsis when it has no room.
+  const [cut, textLeft] = await title.evaluate((el) => {
+    const text = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    return [text.scrollWidth > text.clientWidth, text.getBoundingClientRect().left] as const;
+  });
+  expect(cut).toBe(false);
+  // And it keeps clear of the back button.
+  const back = (await screen(page, 'VRecover').locator('ion-back-button').boundingBox())!;
+  expect(textLeft).toBeGreaterThanOrEqual(back.x + back.width);
 });
 
 it("a banner goes with its screen: the phone sign-in's error does not stay over the code screen", async () => {

@@ -574,6 +574,38 @@ describe('actions', () => {
     expect(h.take()).toEqual(['confirm', ...expected]);
   });
 
+  it('a second cancel tap while the question or the request is out asks nothing; after an answer it asks again', async () => {
+    const answers: ((yes: boolean) => void)[] = [];
+    h.deps.confirmCancel = () => {
+      h.calls.push('confirm');
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    const s = await h.start();
+    h.take();
+    const first = s.cancelRace();
+    void s.cancelRace();
+    await settle();
+    expect(h.take()).toEqual(['confirm']);
+    answers[0]!(false);
+    await first;
+    const second = s.cancelRace();
+    await settle();
+    expect(h.take()).toEqual(['confirm']);
+    let sent: (r: Rsp) => void = () => {};
+    h.deps.cancelService = (id) => {
+      h.calls.push('cancel ' + id);
+      return new Promise((resolve) => (sent = resolve));
+    };
+    answers[1]!(true);
+    await settle();
+    void s.cancelRace();
+    await settle();
+    expect(h.take()).toEqual(['cancel 31']);
+    sent(Object.assign(new Rsp(), { ok: false, msg: 'Ya no se puede' }));
+    await second;
+    expect(h.take()).toEqual(['error Ya no se puede']);
+  });
+
   it('a failed cancel shows the error and stays', async () => {
     h.replies.cancelService = Object.assign(new Rsp(), { ok: false, msg: 'Ya no se puede' });
     const s = await h.start();

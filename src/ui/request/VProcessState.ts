@@ -198,6 +198,8 @@ export class _VProcess extends ScreenState {
   private stopLifecycle: (() => void) | null = null;
   private chatOpen = false;
   private cancelling = false;
+  /** The user's cancel is under way (its question or its request): a second tap asks nothing. */
+  private cancelAsked = false;
   /** A service load is out; a load asked meanwhile runs once it is back (only its reply is taken). */
   private loadRunning = false;
   private reloadWanted = false;
@@ -597,7 +599,16 @@ export class _VProcess extends ScreenState {
 
   async cancelRace(): Promise<void> {
     const s = this.service;
-    if (!s) return;
+    if (!s || this.cancelAsked) return;
+    this.cancelAsked = true;
+    try {
+      await this.cancelAsking(s);
+    } finally {
+      this.cancelAsked = false;
+    }
+  }
+
+  private async cancelAsking(s: Service): Promise<void> {
     const yes = await this.deps.confirmCancel();
     if (yes !== true || !this.mounted) return;
     this.setState(() => (this.busy = true));

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import L from 'leaflet';
 import { createRef } from 'react';
-import LeafletMapView, { GLIDE_MS, SLIDE_HOLD_MS } from './LeafletMapView';
+import LeafletMapView, { GLIDE_MS, LeafletMapController, SLIDE_HOLD_MS } from './LeafletMapView';
 import { BitmapDescriptor, LatLng, LatLngBounds, type MapMarker, type MapViewHandle, type MapViewProps } from './types';
 
 const car = BitmapDescriptor.fromUrl('/assets/car.png', 27, 54);
@@ -256,6 +256,47 @@ describe('LeafletMapView', () => {
       expect(dot()).not.toBe(drawn);
     } finally {
       setLatLng.mockRestore();
+    }
+  });
+
+  it('shows a camera target set while the map was hidden in the middle once it shows again', async () => {
+    // The map's box, as the browser lays it out: none while a page covers it.
+    let box = [390, 600];
+    const sized = ['clientWidth', 'clientHeight'] as const;
+    sized.forEach((key, i) => Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => box[i] }));
+    const el = document.body.appendChild(document.createElement('div'));
+    const padding = { top: 0, right: 0, bottom: 200, left: 0 };
+    const ctl = new LeafletMapController(el, camera, padding);
+    const resize = (w: number, h: number) => {
+      box = [w, h];
+      ctl.invalidateSize();
+    };
+    const shownAt = (p: LatLng) => ctl.map.latLngToContainerPoint([p.latitude, p.longitude]);
+    try {
+      // Hidden and shown again without a move: the same place.
+      resize(0, 0);
+      resize(390, 600);
+      expect(shownAt(camera.target).x).toBeCloseTo(195, 0);
+      expect(shownAt(camera.target).y).toBeCloseTo(200, 0);
+
+      // A move while hidden lands in the middle of the padded area once the map shows.
+      const user = new LatLng(-0.1807, -78.4678);
+      resize(0, 0);
+      await ctl.animateCamera(user, 16);
+      resize(390, 600);
+      expect(shownAt(user).x).toBeCloseTo(195, 0);
+      expect(shownAt(user).y).toBeCloseTo(200, 0);
+      expect(ctl.getCenter().latitude).toBeCloseTo(user.latitude, 4);
+
+      // A map that only shrinks at the bottom keeps its top left corner where it was.
+      const corner = ctl.map.containerPointToLatLng([0, 0]);
+      resize(390, 500);
+      expect(ctl.map.latLngToContainerPoint(corner).x).toBeCloseTo(0, 0);
+      expect(ctl.map.latLngToContainerPoint(corner).y).toBeCloseTo(0, 0);
+    } finally {
+      ctl.destroy();
+      el.remove();
+      sized.forEach((key) => delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key]);
     }
   });
 

@@ -616,9 +616,16 @@ export class LeafletMapController implements MapViewHandle {
       }).addTo(this.map);
   }
 
-  /** Recomputes the size after the container changed. */
+  /**
+   * Recomputes the size after the container changed. A map that is hidden (a page pushed over it) or
+   * shown again keeps its centre: a hidden map has no corner to keep, and a camera move made while it
+   * was hidden aims at its centre. Any other resize keeps the top left corner in place.
+   */
   invalidateSize(): void {
-    this.map.invalidateSize({ pan: false });
+    const el = this.map.getContainer();
+    const before = this.map.getSize();
+    const hidden = before.x <= 0 || before.y <= 0 || el.clientWidth <= 0 || el.clientHeight <= 0;
+    this.map.invalidateSize({ pan: hidden });
   }
 
   destroy(): void {

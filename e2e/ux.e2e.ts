@@ -241,6 +241,18 @@ it('a long title shows whole in an app bar with nothing at its end, on a phone h
   expect(textLeft).toBeGreaterThanOrEqual(back.x + back.width);
 });
 
+it('the address search opens ready to type: its field has the keyboard focus', async () => {
+  app = await openSignedIn();
+  const page = app.page;
+  await waitScreen(page, 'VHomeGlobal');
+  await screen(page, 'VHome').locator('.vek-home-search').click();
+  await waitScreen(page, 'VSearch');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.className ?? '')).toBe('vek-search-field');
+  // Typing goes into it without a tap.
+  await page.keyboard.type('telef', { delay: 40 });
+  await screen(page, 'VSearch').locator('.vek-point-name', { hasText: 'TelefériQo' }).waitFor();
+});
+
 it("a banner goes with its screen: the phone sign-in's error does not stay over the code screen", async () => {
   app = await openApp();
   const { page } = app;

@@ -3,7 +3,7 @@ import { useId, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } f
 import { Config } from '../utils/Config';
 import { Nav } from '../utils/Nav';
 import { Translator } from '../utils/translation/Translator';
-import { clearFocus } from '../widgets/forms/FocusNode';
+import { clearFocus, useFocusWhenShown } from '../widgets/forms/FocusNode';
 import { ScreenState, useScreenState } from '../widgets/Screen';
 import { WSave, WSaveDock } from '../widgets/WSave';
 import './chooseNote.css';
@@ -48,6 +48,7 @@ export function VChooseNote(props: VChooseNoteProps) {
   const s = useScreenState(() => new _VChooseNote(props), props);
   const id = useId();
   const area = useRef<HTMLTextAreaElement | null>(null);
+  useFocusWhenShown(area);
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
@@ -80,7 +81,6 @@ export function VChooseNote(props: VChooseNoteProps) {
             className="vek-note-field"
             value={s.text}
             rows={1}
-            autoFocus
             onChange={(ev) => s.change(ev.target.value)}
             style={{ lineHeight: LINE + 'px', background: Config.colorBackground.css }}
           />

@@ -10,7 +10,7 @@ import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
 import { Translator } from '../utils/translation/Translator';
 import { Util } from '../utils/Util';
-import { clearFocus } from '../widgets/forms/FocusNode';
+import { clearFocus, useFocusWhenShown } from '../widgets/forms/FocusNode';
 import { Icon } from '../widgets/Icon';
 import { LoadingBar } from '../widgets/LoadingBar';
 import { ScreenState, useScreenState } from '../widgets/Screen';
@@ -200,6 +200,7 @@ export class _VSearchState extends ScreenState<VSearchProps> {
 export function VSearch(props: VSearchProps) {
   const s = useScreenState(() => new _VSearchState(), props);
   const field = useRef<HTMLInputElement | null>(null);
+  useFocusWhenShown(field);
   const bar = { '--background': Config.colorPrimary.css } as CSSProperties;
   const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
     if (ev.key !== 'Enter' || ev.nativeEvent.isComposing) return;
@@ -224,7 +225,6 @@ export function VSearch(props: VSearchProps) {
             value={s.query}
             placeholder={searchHint(props.mode)}
             enterKeyHint="search"
-            autoFocus
             autoComplete="off"
             onChange={(ev) => s.onQueryChanged(ev.target.value)}
             onKeyDown={onKeyDown}

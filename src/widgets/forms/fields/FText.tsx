@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { Field, type FieldValue } from '../../../models/Field';
 import { Translator } from '../../../utils/translation/Translator';
-import { clearFocus, type FocusNode } from '../FocusNode';
+import { clearFocus, useFocusWhenShown, type FocusNode } from '../FocusNode';
 import { useFieldRule } from '../FormScope';
 import { FieldBox, markedLabel } from './helpers/FieldBox';
 
@@ -78,6 +78,8 @@ export function FText({
   const [text, setText] = useState(() => Field.textOf(value));
   const [focused, setFocused] = useState(false);
   const current = useRef(text);
+  const input = useRef<HTMLInputElement | null>(null);
+  useFocusWhenShown(input, autofocus);
   current.current = text;
   const error = useFieldRule(required ? () => textRule(current.current, true, minLength) : null);
 
@@ -98,11 +100,13 @@ export function FText({
     <FieldBox label={markedLabel(label, required)} empty={text === ''} focused={focused} error={error} readOnly={readOnly} inputId={id} className="vek-ftext">
       <input
         id={id}
-        ref={focusNode?.attach}
+        ref={(el) => {
+          input.current = el;
+          focusNode?.attach(el);
+        }}
         type={inputType}
         value={text}
         disabled={readOnly}
-        autoFocus={autofocus}
         inputMode={numeric ? 'numeric' : undefined}
         pattern={numeric ? '[0-9]*' : undefined}
         autoCapitalize={inputType === 'text' ? 'sentences' : 'off'}

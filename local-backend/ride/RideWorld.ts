@@ -405,10 +405,16 @@ export class RideWorld {
     return true;
   }
 
-  /** The search stopped on the device: the ride waits on air for a driver. */
+  /**
+   * The search stopped on the device without a driver (none found, or the user would not keep
+   * looking): the ride is left on air. No driver of the demo city takes rides from the air, so the
+   * ride ends there, cancelled; a paid prepaid ride keeps waiting for the backend's own dispatch.
+   */
   onAir(ride: Ride): void {
     this.closeOffers(ride);
-    if (ride.state === RIDE_STATE.searching) ride.onAir = true;
+    if (ride.state !== RIDE_STATE.searching) return;
+    ride.onAir = true;
+    if (!ride.prepaid) ride.state = RIDE_STATE.cancelled;
   }
 
   /** Cancels the ride; why not, when it can no longer be cancelled. */

@@ -3,6 +3,7 @@ import { DEMO_CLIENT_PATH, type BackendContext, type RouteFile } from '../contex
 import { encodePolyline, pointFrom } from '../ride/geo';
 import { clientOf, demoRides, demoValidationRides, routeBetween, stateObj, type RideJson } from '../seed/trip';
 import { signedIn } from './account';
+import { rideOfUser } from './history';
 
 export const TRIP_MSG = {
   notFound: 'No encontramos ese servicio',
@@ -136,7 +137,8 @@ const tripRoutes: RouteFile = (app, ctx) => {
   app.get<{ Params: { id: string } }>(C + '/services/:id', async (req, reply) => {
     const user = signedIn(ctx, req, reply);
     if (!user) return reply;
-    const ride = store.ofUser(req.params.id, user.id);
+    // Also the rides of the ride map that no driver has taken (those the history lists besides the kept ones).
+    const ride = rideOfUser(ctx, req.params.id, user);
     return ride ? { ok: true, msg: '', ...ride } : { ok: false, msg: TRIP_MSG.notFound };
   });
 

@@ -1,7 +1,8 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTexts } from '../../../widgets/testTexts';
-import { CirclePainter, HomeSearching } from './HomeSearching';
+import { CirclePainter, FOLLOWING_TAP_MS, HomeSearching } from './HomeSearching';
 
 const look = (i: number, v: number) => {
   const l = CirclePainter.look(i, v, 7, 60);
@@ -25,6 +26,13 @@ describe('CirclePainter', () => {
 });
 
 describe('HomeSearching', () => {
+  // A cancel tap leaves a short-lived window listener behind; each test ends its own.
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
   it('shows the title and cancels on tap; while cancelling the button takes no tap', () => {
     const restore = useTexts({ looking_drivers_title: 'Buscando conductor', looking_drivers_cancel: 'Cancelar' });
     const onCancel = vi.fn();
@@ -37,5 +45,35 @@ describe('HomeSearching', () => {
     fireEvent.click(button());
     expect(onCancel).toHaveBeenCalledTimes(1);
     restore();
+  });
+
+  it('the rest of a double tap on cancel does not reach what lay under the overlay; a later tap does', () => {
+    const onTab = vi.fn();
+    function Shell() {
+      const [searching, setSearching] = useState(true);
+      return (
+        <div className="ion-page">
+          <button type="button" className="tab" onClick={onTab} />
+          {searching ? <HomeSearching onCancel={() => setSearching(false)} /> : null}
+        </div>
+      );
+    }
+    const { container } = render(<Shell />);
+    const cancel = container.querySelector('.vek-home-searching-cancel') as HTMLButtonElement;
+    const first = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void cancel.dispatchEvent(first));
+    expect(container.querySelector('.vek-home-searching')).toBeNull();
+    const tab = container.querySelector('.tab') as HTMLButtonElement;
+    const clickAt = (offset: number) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'timeStamp', { value: first.timeStamp + offset });
+      act(() => void tab.dispatchEvent(e));
+    };
+    clickAt(120);
+    clickAt(FOLLOWING_TAP_MS - 10);
+    expect(onTab).not.toHaveBeenCalled();
+    clickAt(FOLLOWING_TAP_MS + 50);
+    clickAt(FOLLOWING_TAP_MS + 60);
+    expect(onTab).toHaveBeenCalledTimes(2);
   });
 });

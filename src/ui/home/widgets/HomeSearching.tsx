@@ -80,6 +80,28 @@ export function RippleSearching({ color, size = 300 }: { color: Color; size?: nu
   return <canvas ref={canvasRef} className="vek-ripple" aria-hidden="true" style={{ width: size, height: size }} />;
 }
 
+/** Clicks this soon after the tap that ends the search are the rest of a double tap. */
+export const FOLLOWING_TAP_MS = 500;
+
+/**
+ * Drops the clicks that follow, within a double tap, the one at `since` (an event's `timeStamp`): the
+ * tap that ends the search takes the overlay away, and its second tap must not reach what lay under it.
+ * Event times are compared, so a busy main thread that delivers the second click late changes nothing.
+ */
+function dropFollowingTaps(since: number): void {
+  const drop = (e: MouseEvent) => {
+    if (e.timeStamp - since > FOLLOWING_TAP_MS) return stop();
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', drop, true);
+  };
+  window.addEventListener('click', drop, true);
+  const timer = setTimeout(stop, FOLLOWING_TAP_MS + 1000);
+}
+
 export interface HomeSearchingProps {
   onCancel: () => void;
   /** A cancellation is being sent: the button shows its progress and takes no taps. */
@@ -122,8 +144,10 @@ export function HomeSearching({ onCancel, cancelling = false }: HomeSearchingPro
           className="vek-home-searching-cancel"
           disabled={cancelling}
           aria-busy={cancelling}
-          onClick={() => {
-            if (!cancelling) onCancel();
+          onClick={(e) => {
+            if (cancelling) return;
+            dropFollowingTaps(e.nativeEvent.timeStamp);
+            onCancel();
           }}
           style={{
             color: accent.readableOn(new Color(0xff000000)).css,

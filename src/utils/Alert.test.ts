@@ -2,6 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Actionable, Rsp } from '../models/Rsp';
 import { Alert, dialogText } from './Alert';
 import { Config } from './Config';
+import { Color } from './HexColor';
+import { main } from '../main';
+import { Settings } from '../models/Settings';
 import { Nav } from './Nav';
 import { Translator } from './translation/Translator';
 
@@ -28,6 +31,24 @@ afterEach(() => {
 });
 
 describe('Alert', () => {
+  it.each([
+    ['before a tenant is chosen (the default grey)', '', null],
+    ['with a light tenant accent', '#FFB300', null],
+    ['with a dark tenant accent, as it is', '#1565C0', 'rgba(21, 101, 192, 1)'],
+  ])('draws the accept text readable on the white dialog %s', async (_case, accent, exact) => {
+    main.stg = Object.assign(new Settings(), { color_accent: accent });
+    try {
+      void Alert.error('Código inválido');
+      await shown('Código inválido');
+      const css = openAlert().style.getPropertyValue('--vek-alert-accent');
+      const [r, g, b] = css.match(/\d+/g)!.map(Number) as [number, number, number];
+      expect(new Color(((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0).contrast(new Color(0xffffffff))).toBeGreaterThanOrEqual(4.5);
+      if (exact) expect(css).toBe(exact);
+    } finally {
+      main.stg = new Settings();
+    }
+  });
+
   it.each([
     ['accept', true],
     ['cancel', false],

@@ -10,6 +10,9 @@ import type { IconData } from './UIcon';
 import { Util } from './Util';
 import { Translator } from './translation/Translator';
 
+/** The dialogs' background (overlays.css). */
+const DIALOG_BACKGROUND = new Color(0xffffffff);
+
 /** Loads the dialog component with the first dialog, not with the start. */
 const defineAlert = lazyDefine(() => import('@ionic/core/components/ion-alert.js'));
 
@@ -101,7 +104,9 @@ export class Alert {
       backdropDismiss: dismissible,
       buttons,
     });
-    el.style.setProperty('--vek-alert-accent', Config.colorAccent.css);
+    // The accept button's text in the accent colour, darkened where it would not read on the white
+    // dialog (the grey before a tenant is chosen, a light tenant accent).
+    el.style.setProperty('--vek-alert-accent', Config.colorAccent.readableOn(DIALOG_BACKGROUND).css);
     el.style.setProperty('--vek-alert-divider', Config.colorDivider.css);
     if (appIcon || fontIcon) {
       el.dataset.icon = (appIcon ?? fontIcon)!;

@@ -58,6 +58,14 @@ async function dotToPin(page: Page): Promise<number> {
   return Math.hypot(dot.x + dot.width / 2 - (pin.x + pin.width / 2), dot.y + dot.height / 2 - (pin.y + pin.height / 2));
 }
 
+/** Screen distance between the device's dot on the home map and the middle of that map. */
+async function dotToMapMiddle(page: Page): Promise<number> {
+  const dot = await page.locator('.vek-home-map path[fill="#4285f4"]').boundingBox();
+  const map = await page.locator('.vek-home-map').boundingBox();
+  if (!dot || !map) return Infinity;
+  return Math.hypot(dot.x + dot.width / 2 - (map.x + map.width / 2), dot.y + dot.height / 2 - (map.y + map.height / 2));
+}
+
 it('searches an address, requests a ride with the service form, waits for a driver and opens the trip', async () => {
   await rideControl({ outcome: 'accept', acceptAfterMs: 1500, serviceForm: true });
   const page = await signedIn();
@@ -110,6 +118,13 @@ it('searches an address, requests a ride with the service form, waits for a driv
   const checks = await backend.requests(DEMO_CLIENT_PATH + '/request/verifyVehicleAccepted');
   expect(checks).toHaveLength(1);
   expect(fields(checks[0]!.body)).toEqual({ id_service: ride!.id, id_vehicle: ride!.offers[0]!.vehicle });
+
+  // Back from the trip: the ride map, hidden under the trip screen while it went home, looks at the
+  // device's position, its dot in the middle of the map.
+  await page.locator('[data-screen="VProcess"] .vek-process-back').click();
+  await expect.poll(() => page.locator('[data-screen="VProcess"]').count()).toBe(0);
+  await expect.poll(() => home(page).getAttribute('data-step')).toBe('home');
+  await expect.poll(() => dotToMapMiddle(page)).toBeLessThan(30);
   expect(app!.errors).toEqual([]);
 });
 

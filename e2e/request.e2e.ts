@@ -163,10 +163,21 @@ it('cancels during the search: the ride is cancelled and the map is back home', 
   await rideToLastDestination(page);
   await home(page).locator('.vek-home-request-button').click();
   await overlay(page).waitFor();
-  await overlay(page).locator('.vek-home-searching-cancel').click();
+  // A double tap: the first ends the search, the second must not open the tab under the button.
+  const tabs = page.locator('.vek-home-tab');
+  expect(await tabs.count()).toBeGreaterThan(1);
+  const box = (await overlay(page).locator('.vek-home-searching-cancel').boundingBox())!;
+  const under = await tabs.evaluateAll(
+    (els, y) => els.some((el) => { const r = el.getBoundingClientRect(); return r.top <= y && y <= r.bottom; }),
+    box.y + box.height / 2,
+  );
+  expect(under).toBe(true);
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
 
+  await expect.poll(() => overlay(page).count()).toBe(0);
+  expect(await page.locator('.vek-home-tab-content').getAttribute('data-content')).toBe('rides');
   await expect.poll(() => home(page).getAttribute('data-step')).toBe('home');
-  expect(await overlay(page).count()).toBe(0);
   const [ride] = await rides();
   expect(ride).toMatchObject({ state: '0' });
   const cancels = await backend.requests(DEMO_CLIENT_PATH + '/request/cancel');
@@ -251,5 +262,46 @@ it('confirms the pickup without moving the map: priced at the pickup itself, sen
   // The address found for the pickup by the first estimation; the pickup is still "my location".
   expect(body['stops[0][address]']).toMatch(/, Quito$/);
   expect(await labels(page)).toEqual(shown);
+  expect(app!.errors).toEqual([]);
+});
+
+it('the seats menu of a shared product opens over the map: every seat can be tapped, and back closes only the menu', async () => {
+  await rideControl({ outcome: 'accept', acceptAfterMs: 600_000, serviceForm: false });
+  const page = await signedIn();
+  await rideToLastDestination(page);
+  const shared = home(page).locator('.vek-product-card', { hasText: 'Korvane Compartido' });
+  await shared.click();
+  await expect.poll(() => shared.getAttribute('data-selected')).toBe('true');
+  const seats = home(page).locator('.vek-home-seats');
+  const menu = home(page).locator('.vek-home-seats-menu');
+  const options = menu.locator('.vek-home-seats-option');
+
+  // Each entry is what a finger finds at its place, not the map's back button lying there too.
+  await seats.click();
+  await menu.waitFor();
+  expect((await options.allTextContents()).length).toBeGreaterThan(1);
+  const onTop = await options.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.top >= 0 && hit !== null && el.contains(hit);
+    }),
+  );
+  expect(onTop.every(Boolean)).toBe(true);
+  await options.first().tap();
+  await menu.waitFor({ state: 'detached' });
+  expect(await home(page).getAttribute('data-step')).toBe('request');
+  expect(await seats.locator('b').textContent()).toBe('1');
+
+  // The browser's back with the menu open closes the menu; the ride stays as it was.
+  await seats.click();
+  await menu.waitFor();
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await menu.waitFor({ state: 'detached' });
+  expect(await home(page).getAttribute('data-step')).toBe('request');
+  expect(await shared.getAttribute('data-selected')).toBe('true');
+  // The next back steps back as before.
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await expect.poll(() => home(page).getAttribute('data-step')).toBe('home');
   expect(app!.errors).toEqual([]);
 });

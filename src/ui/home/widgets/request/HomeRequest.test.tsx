@@ -73,6 +73,22 @@ function props(est: Estimation | null, service = ride(), extra: Partial<HomeRequ
 
 const texts = (root: ParentNode, selector: string) => Array.from(root.querySelectorAll(selector)).map((e) => e.textContent);
 
+interface BackDetail {
+  register(priority: number, handler: (next: () => void) => Promise<unknown> | void): void;
+}
+
+/** The toolkit's back: the handlers registered for it run from the highest priority, each able to pass on. */
+async function systemBack(): Promise<void> {
+  const handlers: { priority: number; handler: (next: () => void) => Promise<unknown> | void }[] = [];
+  const detail: BackDetail = { register: (priority, handler) => handlers.push({ priority, handler }) };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+  handlers.sort((a, b) => b.priority - a.priority);
+  const run = async (i: number): Promise<void> => {
+    if (i < handlers.length) await handlers[i]!.handler(() => void run(i + 1));
+  };
+  await run(0);
+}
+
 describe('HomeRequest panel', () => {
   it('before any estimation: two placeholders and nothing else', () => {
     const { container } = render(<HomeRequest {...props(null)} />);
@@ -148,6 +164,29 @@ describe('HomeRequest panel', () => {
     expect(p.service.capacity_1).toBe(3);
     expect(p.onServiceChanged).toHaveBeenCalledWith(p.service);
     expect(p.onEstimate).not.toHaveBeenCalled();
+  });
+
+  it('a back action while the seats menu is open closes only the menu; once closed the back goes on', async () => {
+    const est = estimation([{ need_choose_capacity_1: true, for_shared_service: true, capacity_1: 4 }]);
+    const p = props(est);
+    const { container } = render(<HomeRequest {...p} />);
+    // The ride map's own back (a step back, which drops the ride) stands below, as in the app.
+    const rideMapBack = vi.fn();
+    const onBack = (ev: Event) => (ev as CustomEvent<BackDetail>).detail.register(5, rideMapBack);
+    document.addEventListener('ionBackButton', onBack);
+    try {
+      fireEvent.click(container.querySelector('.vek-home-seats')!);
+      await act(() => systemBack());
+      expect(container.querySelector('.vek-home-seats-menu')).toBeNull();
+      expect(rideMapBack).not.toHaveBeenCalled();
+      expect(p.service.capacity_1).toBe(1);
+      expect(p.onServiceChanged).not.toHaveBeenCalled();
+
+      await act(() => systemBack());
+      expect(rideMapBack).toHaveBeenCalledTimes(1);
+    } finally {
+      document.removeEventListener('ionBackButton', onBack);
+    }
   });
 
   it.each<[string, Record<string, unknown>, boolean, string | null]>([

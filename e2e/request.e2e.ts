@@ -163,10 +163,21 @@ it('cancels during the search: the ride is cancelled and the map is back home', 
   await rideToLastDestination(page);
   await home(page).locator('.vek-home-request-button').click();
   await overlay(page).waitFor();
-  await overlay(page).locator('.vek-home-searching-cancel').click();
+  // A double tap: the first ends the search, the second must not open the tab under the button.
+  const tabs = page.locator('.vek-home-tab');
+  expect(await tabs.count()).toBeGreaterThan(1);
+  const box = (await overlay(page).locator('.vek-home-searching-cancel').boundingBox())!;
+  const under = await tabs.evaluateAll(
+    (els, y) => els.some((el) => { const r = el.getBoundingClientRect(); return r.top <= y && y <= r.bottom; }),
+    box.y + box.height / 2,
+  );
+  expect(under).toBe(true);
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
 
+  await expect.poll(() => overlay(page).count()).toBe(0);
+  expect(await page.locator('.vek-home-tab-content').getAttribute('data-content')).toBe('rides');
   await expect.poll(() => home(page).getAttribute('data-step')).toBe('home');
-  expect(await overlay(page).count()).toBe(0);
   const [ride] = await rides();
   expect(ride).toMatchObject({ state: '0' });
   const cancels = await backend.requests(DEMO_CLIENT_PATH + '/request/cancel');

@@ -64,14 +64,21 @@ describe('HomeSearching', () => {
     act(() => void cancel.dispatchEvent(first));
     expect(container.querySelector('.vek-home-searching')).toBeNull();
     const tab = container.querySelector('.tab') as HTMLButtonElement;
-    const clickAt = (offset: number) => {
+    const clickAt = (offset: number, target: Element = tab) => {
       const e = new MouseEvent('click', { bubbles: true, cancelable: true });
       Object.defineProperty(e, 'timeStamp', { value: first.timeStamp + offset });
-      act(() => void tab.dispatchEvent(e));
+      act(() => void target.dispatchEvent(e));
     };
     clickAt(120);
     clickAt(FOLLOWING_TAP_MS - 10);
     expect(onTab).not.toHaveBeenCalled();
+    // A dialog opened outside the shell meanwhile (an error) takes its taps.
+    const alert = document.body.appendChild(document.createElement('button'));
+    const onAlert = vi.fn();
+    alert.addEventListener('click', onAlert);
+    clickAt(200, alert);
+    expect(onAlert).toHaveBeenCalledTimes(1);
+    alert.remove();
     clickAt(FOLLOWING_TAP_MS + 50);
     clickAt(FOLLOWING_TAP_MS + 60);
     expect(onTab).toHaveBeenCalledTimes(2);

@@ -84,13 +84,15 @@ export function RippleSearching({ color, size = 300 }: { color: Color; size?: nu
 export const FOLLOWING_TAP_MS = 500;
 
 /**
- * Drops the clicks that follow, within a double tap, the one at `since` (an event's `timeStamp`): the
- * tap that ends the search takes the overlay away, and its second tap must not reach what lay under it.
- * Event times are compared, so a busy main thread that delivers the second click late changes nothing.
+ * Drops the clicks in `under` that follow, within a double tap, the one at `since` (an event's
+ * `timeStamp`): the tap that ends the search takes the overlay away, and its second tap must not reach
+ * what lay under it. Dialogs opened elsewhere meanwhile still take taps. Event times are compared, so a
+ * busy main thread that delivers the second click late changes nothing.
  */
-function dropFollowingTaps(since: number): void {
+function dropFollowingTaps(since: number, under: Element): void {
   const drop = (e: MouseEvent) => {
     if (e.timeStamp - since > FOLLOWING_TAP_MS) return stop();
+    if (!(e.target instanceof Node) || !under.contains(e.target)) return;
     e.preventDefault();
     e.stopImmediatePropagation();
   };
@@ -146,7 +148,8 @@ export function HomeSearching({ onCancel, cancelling = false }: HomeSearchingPro
           aria-busy={cancelling}
           onClick={(e) => {
             if (cancelling) return;
-            dropFollowingTaps(e.nativeEvent.timeStamp);
+            const under = host ?? layerRef.current?.parentElement;
+            if (under) dropFollowingTaps(e.nativeEvent.timeStamp, under);
             onCancel();
           }}
           style={{

@@ -56,6 +56,14 @@ it('fills a backend-defined form with every kind of field and saves it in order'
   await cell(form, 'phone').locator('input').pressSequentially('09a91');
   expect(await cell(form, 'phone').locator('input').inputValue()).toBe('0991');
 
+  // With the list open, the browser's back closes the list and leaves the form as it is.
+  await cell(form, 'kind').locator('.vek-field-box').click();
+  await cell(form, 'kind').getByRole('listbox').waitFor();
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await cell(form, 'kind').getByRole('listbox').waitFor({ state: 'detached' });
+  expect(await page.locator('[data-screen="VForm"]').count()).toBe(1);
+  expect(await cell(form, 'full_name').locator('input').inputValue()).toBe('Ana Demo');
+
   await cell(form, 'kind').locator('.vek-field-box').click();
   await cell(form, 'kind').getByRole('option', { name: 'Empresa' }).click();
   await cell(form, 'color').locator('.vek-field-box').click();

@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useState,
+  type RefObject,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
@@ -474,6 +475,31 @@ export class OwnRoute {
     await Nav.pop(result);
     return true;
   }
+}
+
+/** Priority of a menu or drop-down's back: below dialogs and sheets (100), above every page's own. */
+export const MENU_BACK_PRIORITY = 99;
+
+/**
+ * While `open`, the back action (the system's or the browser's) runs `close` and goes no further, as
+ * long as the route holding `el` is on top; with a dialog, a sheet or a page over it, that one takes
+ * the back. For menus and drop-downs drawn inside a page.
+ */
+export function useBackCloses(open: boolean, close: () => void, el: RefObject<Element | null>): void {
+  useEffect(() => {
+    if (!open) return;
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail;
+      detail.register(MENU_BACK_PRIORITY, (next) => {
+        const node = el.current;
+        const onTop = node !== null && node.isConnected && (node.closest('ion-nav, ion-modal') ? isTopRoute(node) : !Nav.hasOverlay());
+        if (onTop) close();
+        else next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [open, close, el]);
 }
 
 /**

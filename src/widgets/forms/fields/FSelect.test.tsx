@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../../../models/Field';
 import { Pair } from '../../../models/Pair';
 import { serializer } from '../../../models/serializer';
+import { systemBack, withPageBack } from '../../../test/systemBack';
 import { useTexts } from '../../testTexts';
 import { errors, FORM_TEXTS, renderInScope } from '../formTesting';
 import { FCheckbox } from './FCheckbox';
@@ -39,6 +40,20 @@ describe('FSelect', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Dos' }));
     expect(calls).toEqual(['changed 2', 'end']);
     expect(container.querySelector('[role=listbox]')).toBeNull();
+  });
+
+  it('with its list open, a back closes only the list; the next back reaches the page', async () => {
+    const calls: string[] = [];
+    const { container } = renderInScope(<FSelect label="Tipo" options={OPTIONS} onChanged={(id) => calls.push('changed ' + id)} />);
+    const pageBack = vi.fn();
+    await withPageBack(pageBack, async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Tipo' }));
+      await act(() => systemBack());
+      expect(container.querySelector('[role=listbox]')).toBeNull();
+      expect([pageBack.mock.calls.length, calls]).toEqual([0, []]);
+      await act(() => systemBack());
+      expect(pageBack).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { Stop } from '../../../../models/Stop';
 import { useTexts } from '../../../../widgets/testTexts';
 import { HomeRequest, type HomeRequestProps, type RequestPickers } from './HomeRequest';
 import { iconText } from '../../../../test/iconText';
+import { systemBack, withPageBack } from '../../../../test/systemBack';
 
 const TEXTS = { request: 'Solicitar', schedule_service: 'Programar', date_return: 'Regreso', departure_date: 'Salida', with_return: 'Ida y vuelta' };
 
@@ -72,22 +73,6 @@ function props(est: Estimation | null, service = ride(), extra: Partial<HomeRequ
 }
 
 const texts = (root: ParentNode, selector: string) => Array.from(root.querySelectorAll(selector)).map((e) => e.textContent);
-
-interface BackDetail {
-  register(priority: number, handler: (next: () => void) => Promise<unknown> | void): void;
-}
-
-/** The toolkit's back: the handlers registered for it run from the highest priority, each able to pass on. */
-async function systemBack(): Promise<void> {
-  const handlers: { priority: number; handler: (next: () => void) => Promise<unknown> | void }[] = [];
-  const detail: BackDetail = { register: (priority, handler) => handlers.push({ priority, handler }) };
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
-  handlers.sort((a, b) => b.priority - a.priority);
-  const run = async (i: number): Promise<void> => {
-    if (i < handlers.length) await handlers[i]!.handler(() => void run(i + 1));
-  };
-  await run(0);
-}
 
 describe('HomeRequest panel', () => {
   it('before any estimation: two placeholders and nothing else', () => {
@@ -172,9 +157,7 @@ describe('HomeRequest panel', () => {
     const { container } = render(<HomeRequest {...p} />);
     // The ride map's own back (a step back, which drops the ride) stands below, as in the app.
     const rideMapBack = vi.fn();
-    const onBack = (ev: Event) => (ev as CustomEvent<BackDetail>).detail.register(5, rideMapBack);
-    document.addEventListener('ionBackButton', onBack);
-    try {
+    await withPageBack(rideMapBack, async () => {
       fireEvent.click(container.querySelector('.vek-home-seats')!);
       await act(() => systemBack());
       expect(container.querySelector('.vek-home-seats-menu')).toBeNull();
@@ -184,9 +167,7 @@ describe('HomeRequest panel', () => {
 
       await act(() => systemBack());
       expect(rideMapBack).toHaveBeenCalledTimes(1);
-    } finally {
-      document.removeEventListener('ionBackButton', onBack);
-    }
+    });
   });
 
   it.each<[string, Record<string, unknown>, boolean, string | null]>([

@@ -1,13 +1,13 @@
 import { IonSkeletonText, IonSpinner } from '@ionic/react';
 import { addMinutes } from 'date-fns';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Estimation } from '../../../../models/Estimation';
 import type { Payment } from '../../../../models/Payment';
 import type { Product } from '../../../../models/Product';
 import type { Service } from '../../../../models/Service';
 import { Config } from '../../../../utils/Config';
 import { SYSTEM_DATETIME, UDate } from '../../../../utils/Date';
-import { Nav } from '../../../../utils/Nav';
+import { Nav, useBackCloses } from '../../../../utils/Nav';
 import { Pic } from '../../../../utils/Pic';
 import { Translator } from '../../../../utils/translation/Translator';
 import { Util } from '../../../../utils/Util';
@@ -215,33 +215,15 @@ function ProductCard({ product, props, estimation }: { product: Product; props: 
   );
 }
 
-/** Priority of closing the seats menu with the back action: as a menu, above the ride map's own back. */
-const SEATS_BACK_PRIORITY = 99;
-
-interface BackButtonDetail {
-  register(priority: number, handler: (next: () => void) => Promise<void> | void): void;
-}
-
 function SeatsChoice({ props, product }: { props: HomeRequestProps; product: Product }) {
   const [open, setOpen] = useState(false);
   const { service } = props;
-
+  const box = useRef<HTMLDivElement | null>(null);
   // While open, the back action (the system's or the browser's) closes the menu and nothing else.
-  useEffect(() => {
-    if (!open) return;
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<BackButtonDetail>).detail.register(SEATS_BACK_PRIORITY, async (next) => {
-        // A page, dialog or sheet over the ride map handles its own back.
-        if (Nav.hasOverlay() || (await Nav.canPop())) return next();
-        setOpen(false);
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [open]);
+  useBackCloses(open, useCallback(() => setOpen(false), []), box);
 
   return (
-    <div className="vek-home-seats-box">
+    <div ref={box} className="vek-home-seats-box">
       <button type="button" className="vek-home-seats vek-home-option" onClick={() => setOpen(!open)}>
         <Icon name="group" size={20} />
         <b>{service.capacity_1}</b>

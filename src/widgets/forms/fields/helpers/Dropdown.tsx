@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useBackCloses } from '../../../../utils/Nav';
 import { Icon } from '../../../Icon';
 import { FieldBox } from './FieldBox';
 
@@ -21,6 +22,8 @@ export function Dropdown<T>({ label, options, chosen, keyOf, render, onChoose, e
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement | null>(null);
   const menuId = useId();
+  // While open, the back action (the system's or the browser's) closes the list and nothing else.
+  useBackCloses(open, useCallback(() => setOpen(false), []), root);
 
   useEffect(() => {
     if (!open) return;

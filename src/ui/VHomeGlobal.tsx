@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useRef, type CSSProperties } from 'react';
 import { main } from '../main';
 import type { Business } from '../models/Business';
 import { Config } from '../utils/Config';
-import { Nav } from '../utils/Nav';
+import { Nav, useBackCloses } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
 import { UIcon } from '../utils/UIcon';
 import { TenantIcon } from '../widgets/TenantIcon';
@@ -21,9 +21,6 @@ export const BUSINESS_DELIVERY = '2';
 
 /** What a tab shows. */
 export type TabContent = 'rides' | 'delivery' | 'empty';
-
-/** Priority of closing the side menu with the back button: above the ride map's own back handling. */
-const MENU_BACK_PRIORITY = 99;
 
 export class _VHomeGlobalState extends ScreenState {
   tabIndex = 0;
@@ -148,23 +145,15 @@ function Drawer({ s }: { s: _VHomeGlobalState }) {
 export function VHomeGlobal() {
   const s = useScreenState(() => new _VHomeGlobalState());
 
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(p: number, h: (next: () => void) => Promise<void> | void): void }>).detail.register(MENU_BACK_PRIORITY, async (next) => {
-        // A page opened from the open menu (the profile) closes first; the menu waits under it.
-        if (s.menuOpen && !(await Nav.canPop())) s.setMenu(false);
-        else next();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [s]);
+  const root = useRef<HTMLDivElement | null>(null);
+  // The back action closes the open menu; a page opened from it (the profile) closes first.
+  useBackCloses(s.menuOpen, useCallback(() => s.setMenu(false), [s]), root);
 
   const openMenu = () => s.setMenu(true);
   const content = s.content;
   return (
     <IonPage data-screen="VHomeGlobal">
-      <div className="vek-home-global" style={{ background: Config.colorBackground2.css }}>
+      <div ref={root} className="vek-home-global" style={{ background: Config.colorBackground2.css }}>
         <div className="vek-home-tab-content" data-content={content}>
           {content === 'rides' ? <VHome key={'tab' + s.tabIndex} onMenu={openMenu} /> : null}
           {content === 'delivery' ? <VDelivery key={'tab' + s.tabIndex} onMenu={openMenu} /> : null}
